@@ -1,0 +1,525 @@
+// Solution generator for Comparison, Sum and Calculation (random seeding with constraint
+// propagation), clue selection by level for every kind, and the cage results.
+
+import { type GAMELEVEL, GAMETYPE, hasCages, isClassic } from './game-kind';
+import { CAGESIGN, KillerMap } from './killer-map';
+import { engineLog, engineLogEnabled } from './log';
+import { getRandomNum } from './random';
+import { makeGrid, SudokuMap } from './sudoku-map';
+
+/** Givens added by level: rows in kind order, columns in level order (hardest first). */
+export const _countHandy: readonly (readonly number[])[] = [
+  [0, 5, 10, 20, 30], // SUDOKU: on top of the QQWing givens
+  [0, 4, 15, 24, 45], // COMPARE
+  [0, 4, 15, 33, 45], // KILLER
+  [0, 4, 15, 33, 45], // CALCU
+  [0, 5, 10, 20, 30], // SYMBOL: on top of the QQWing givens
+];
+
+/** A line (column, row or block) never gets more than this many givens. */
+const MAX_GIVENS_PER_LINE = 8;
+/** Clue selection gives up after this many refused cells. */
+export const MAX_HANDYTRAYFAIL = 10;
+/** Safeguard on the steps of one attempt; a full grid needs at most 81. */
+const MAX_STEPS = 81;
+
+/** A QQWing puzzle and its solution, each 81 values in QQWing's row-major cell order. */
+export interface SudokuBoardValues {
+  readonly puzzle: ArrayLike<number>;
+  readonly solution: ArrayLike<number>;
+}
+
+/** Cell indices (9x + y) of the nine columns, then the nine rows, then the nine blocks. */
+const LINES: readonly (readonly number[])[] = (() => {
+  const lines: number[][] = [];
+  for (let x = 0; x < 9; x++) lines.push(Array.from({ length: 9 }, (_, y) => 9 * x + y));
+  for (let y = 0; y < 9; y++) lines.push(Array.from({ length: 9 }, (_, x) => 9 * x + y));
+  const map = new SudokuMap();
+  for (let b = 1; b <= 9; b++) lines.push(map.blockCells[b]!.map((pos) => 9 * pos.x + pos.y));
+  return lines;
+})();
+
+function gridText(grid: number[][]): string {
+  return grid.map((column) => column.join('')).join('');
+}
+
+export class SudokuNum {
+  type: GAMETYPE;
+  level: GAMELEVEL;
+  /** Candidate flags: index ((x * 9) + y) * 10 + n for digit n 1-9. */
+  _memo = new Uint8Array(810);
+  /** Seeds while generating; the givens after clue selection. */
+  _puzzle: number[][] = makeGrid();
+  /** Deduced digits while generating; the complete solution after the merge. */
+  _answer: number[][] = makeGrid();
+  map = new SudokuMap();
+  killerMap: KillerMap | null = null;
+  _isValid = true;
+  _countOpen = 0;
+  foundSingle = 0;
+  foundUnique = 0;
+  failedCount = 0;
+  /** Generation attempts made (1 when the first grid came out whole). */
+  attempts = 0;
+  /** Givens refused by the per-line limit during clue selection. */
+  handyRefusals = 0;
+
+  /** Generates a whole puzzle of an own kind: solution, givens and, for cages, results. */
+  constructor(type: GAMETYPE, level: GAMELEVEL, generate = true) {
+    this.type = type;
+    this.level = level;
+    if (!generate) return;
+    do {
+      this.attempts++;
+      this.initPuzzle();
+      this.countCell();
+      let steps = 0;
+      while (this.setCellAuto()) {
+        steps++;
+        if (steps > MAX_STEPS) {
+          engineLog('############### i = ' + steps);
+          break;
+        }
+      }
+      engineLog(steps + ' times loop');
+      // A grid cut off by the safeguard is not a solution; start again like a contradiction.
+      if (this._isValid && !this._isFull()) this._isValid = false;
+    } while (!this._isValid);
+    this._setAllAnswerNumFromPuzzleNum();
+    this._applyHandy();
+    this.killerMap?.makeStringToSave();
+    engineLog('sudokuNumGenerate: ' + this.attempts + ' tried');
+  }
+
+  /** Takes a QQWing puzzle instead of generating; QQWing cell x + 9y becomes (x, y). */
+  static fromSudokuBoard(type: GAMETYPE, level: GAMELEVEL, board: SudokuBoardValues): SudokuNum {
+    const num = new SudokuNum(type, level, false);
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        num._puzzle[x]![y] = board.puzzle[x + 9 * y]!;
+        num._answer[x]![y] = board.solution[x + 9 * y]!;
+      }
+    }
+    num._setAllAnswerNumFromPuzzleNum();
+    num._applyHandy();
+    return num;
+  }
+
+  // ---- candidate operations
+
+  private _at(x: number, y: number): number {
+    return (x * 9 + y) * 10;
+  }
+
+  setDefaultMemo(x: number, y: number): void {
+    const base = this._at(x, y);
+    for (let n = 1; n <= 9; n++) this._memo[base + n] = 1;
+    this._puzzle[x]![y] = 0;
+    this._answer[x]![y] = 0;
+  }
+
+  initNums(): void {
+    for (let x = 0; x < 9; x++) for (let y = 0; y < 9; y++) this.setDefaultMemo(x, y);
+  }
+
+  cleanMemo(x: number, y: number): void {
+    this._memo.fill(0, this._at(x, y), this._at(x, y) + 10);
+  }
+
+  isMemoed(n: number, x: number, y: number): boolean {
+    return this._memo[this._at(x, y) + n] === 1;
+  }
+
+  getMemoCount(x: number, y: number): number {
+    const base = this._at(x, y);
+    let count = 0;
+    for (let n = 1; n <= 9; n++) count += this._memo[base + n]!;
+    return count;
+  }
+
+  /** The (k+1)-th candidate counting up from 1, or 0 when there are not that many. */
+  getTrueMemo(x: number, y: number, k: number): number {
+    const base = this._at(x, y);
+    let seen = 0;
+    for (let n = 1; n <= 9; n++) {
+      if (this._memo[base + n] === 1) {
+        if (seen === k) return n;
+        seen++;
+      }
+    }
+    return 0;
+  }
+
+  isEmptyMemo(x: number, y: number): boolean {
+    return this.getMemoCount(x, y) === 0;
+  }
+
+  /** Removes candidate n; fails when the open cell had or is left with no candidate. */
+  delMemo(n: number, x: number, y: number): boolean {
+    if (this._isFilled(x, y)) return true;
+    if (!this.isEmptyMemo(x, y)) {
+      this._memo[this._at(x, y) + n] = 0;
+      if (!this.isEmptyMemo(x, y)) return true;
+    }
+    if (engineLogEnabled()) engineLog('EmptyMemo(' + x + ', ' + y + ')');
+    return false;
+  }
+
+  setPuzzleNum(n: number, x: number, y: number): void {
+    this._puzzle[x]![y] = n;
+    this.cleanMemo(x, y);
+  }
+
+  setAnswerNum(n: number, x: number, y: number): void {
+    this._answer[x]![y] = n;
+    this._puzzle[x]![y] = 0;
+    this.cleanMemo(x, y);
+  }
+
+  getPuzzleNum(x: number, y: number): number {
+    return this._puzzle[x]![y]!;
+  }
+
+  getAnswerNum(x: number, y: number): number {
+    return this._answer[x]![y]!;
+  }
+
+  private _isFilled(x: number, y: number): boolean {
+    return this._puzzle[x]![y]! > 0 || this._answer[x]![y]! > 0;
+  }
+
+  private _isFull(): boolean {
+    for (let x = 0; x < 9; x++) for (let y = 0; y < 9; y++) if (!this._isFilled(x, y)) return false;
+    return true;
+  }
+
+  // ---- generation
+
+  /** Starts an attempt: a fresh cage layout for the cage kinds, then an empty grid. */
+  initPuzzle(): void {
+    if (hasCages(this.type)) this.killerMap = KillerMap.random();
+    this.initNums();
+  }
+
+  countCell(): void {
+    this._countOpen = 0;
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        if (this._isFilled(x, y)) continue;
+        if (this.isEmptyMemo(x, y)) this._isValid = false;
+        else this._countOpen++;
+      }
+    }
+  }
+
+  /** One step: seed a random candidate into a random open cell. True while the attempt goes on. */
+  setCellAuto(): boolean {
+    this._isValid = true;
+    const r = getRandomNum(this._countOpen);
+    let count = 0;
+    let chosenX = -1;
+    let chosenY = -1;
+    search: for (let y = 0; y < 9; y++) {
+      for (let x = 0; x < 9; x++) {
+        if (this.isEmptyMemo(x, y)) continue;
+        if (count === r) {
+          chosenX = x;
+          chosenY = y;
+          break search;
+        }
+        count++;
+      }
+    }
+    if (chosenX >= 0) {
+      const x = chosenX;
+      const y = chosenY;
+      if (
+        this._countSeeds((i) => [x, i]) < MAX_GIVENS_PER_LINE &&
+        this._countSeeds((i) => [i, y]) < MAX_GIVENS_PER_LINE &&
+        this._countSeedsInBlock(x, y) < MAX_GIVENS_PER_LINE
+      ) {
+        const k = getRandomNum(this.getMemoCount(x, y));
+        this.setCell(this.getTrueMemo(x, y, k), x, y);
+      }
+    }
+    if (!this._isValid) return false;
+    this.countCell();
+    return this._countOpen > 0;
+  }
+
+  private _countSeeds(cellAt: (i: number) => [number, number]): number {
+    let count = 0;
+    for (let i = 0; i < 9; i++) {
+      const [cx, cy] = cellAt(i);
+      if (this._puzzle[cx]![cy]! > 0) count++;
+    }
+    return count;
+  }
+
+  private _countSeedsInBlock(x: number, y: number): number {
+    let count = 0;
+    for (const pos of this.map.blockCells[this.map.getMapNum(x, y)]!) {
+      if (this._puzzle[pos.x]![pos.y]! > 0) count++;
+    }
+    return count;
+  }
+
+  setCell(d: number, x: number, y: number): boolean {
+    if (!this.validNumInCell(d, x, y)) return false;
+    this.setCellPuzzleCheck(d, x, y);
+    return true;
+  }
+
+  setCellPuzzleCheck(d: number, x: number, y: number): void {
+    this.setPuzzleNum(d, x, y);
+    this.setCellCheck(d, x, y);
+  }
+
+  validNumInCell(d: number, x: number, y: number): boolean {
+    let valid = !this._isFilled(x, y) && this.isMemoed(d, x, y);
+    if (valid) {
+      for (const pos of this.map.blockCells[this.map.getMapNum(x, y)]!) {
+        if (pos.x === x || pos.y === y) continue;
+        if (this._puzzle[pos.x]![pos.y] === d || this._answer[pos.x]![pos.y] === d) {
+          valid = false;
+          break;
+        }
+      }
+    }
+    if (!valid && engineLogEnabled()) engineLog('validNumInCell(' + d + ', ' + x + ', ' + y + ')answerNum');
+    return valid;
+  }
+
+  /** Removes d from every peer (row, column, block, cage), then propagates. */
+  setCellCheck(d: number, x: number, y: number): boolean {
+    if (!this._eliminate(d, x, y)) {
+      engineLog('Failed');
+      this.failedCount++;
+      this._isValid = false;
+      return false;
+    }
+    this.findFixedNum();
+    this.findUniqueNum();
+    return true;
+  }
+
+  private _eliminate(d: number, x: number, y: number): boolean {
+    for (let i = 0; i < 9; i++) if (i !== x && !this.delMemo(d, i, y)) return false;
+    for (let i = 0; i < 9; i++) if (i !== y && !this.delMemo(d, x, i)) return false;
+    for (const pos of this.map.blockCells[this.map.getMapNum(x, y)]!) {
+      if (pos.x !== x && pos.y !== y && !this.delMemo(d, pos.x, pos.y)) return false;
+    }
+    const cages = this.killerMap;
+    if (cages !== null && hasCages(this.type)) {
+      const cage = cages.getCageNumber(x, y);
+      for (let cx = 0; cx < 9; cx++) {
+        if (cx === x) continue;
+        for (let cy = 0; cy < 9; cy++) {
+          if (cy !== y && cages._cageMap[cx]![cy] === cage && !this.delMemo(d, cx, cy)) return false;
+        }
+      }
+    }
+    return true;
+  }
+
+  private _placeDeduced(n: number, x: number, y: number): void {
+    this.setAnswerNum(n, x, y);
+    this.setCellCheck(n, x, y);
+  }
+
+  /** Single candidate: a cell with one candidate left gets it. */
+  findFixedNum(): void {
+    if (!this._isValid) return;
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        if (this.getMemoCount(x, y) !== 1) continue;
+        this.foundSingle++;
+        this._placeDeduced(this.getTrueMemo(x, y, 0), x, y);
+        if (!this._isValid) return;
+      }
+    }
+  }
+
+  /** Only place: a digit with one possible cell in a column, row or block goes there. */
+  findUniqueNum(): void {
+    if (this._isValid) this.findUniqueNumX();
+    if (this._isValid) this.findUniqueNumY();
+    if (this._isValid) this.findUniqueNumXY();
+  }
+
+  findUniqueNumX(): void {
+    this._findUniqueInLines(0);
+  }
+
+  findUniqueNumY(): void {
+    this._findUniqueInLines(9);
+  }
+
+  findUniqueNumXY(): void {
+    this._findUniqueInLines(18);
+  }
+
+  /** Runs the only-place rule over nine lines from `first`; stops once the attempt failed. */
+  private _findUniqueInLines(first: number): void {
+    const memo = this._memo;
+    for (let l = first; l < first + 9; l++) {
+      const line = LINES[l]!;
+      for (let n = 1; n <= 9; n++) {
+        let found = -1;
+        let count = 0;
+        for (let i = 0; i < 9 && count < 2; i++) {
+          if (memo[line[i]! * 10 + n] === 1) {
+            found = line[i]!;
+            count++;
+          }
+        }
+        if (count !== 1) continue;
+        this.foundUnique++;
+        this._placeDeduced(n, (found / 9) | 0, found % 9);
+        if (!this._isValid) return;
+      }
+    }
+  }
+
+  /** Cells seeded but not deduced take their seed as answer: the answer grid is now whole. */
+  _setAllAnswerNumFromPuzzleNum(): void {
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        if (this._answer[x]![y] === 0 && this._puzzle[x]![y]! > 0) this._answer[x]![y] = this._puzzle[x]![y]!;
+      }
+    }
+  }
+
+  // ---- clue selection
+
+  _applyHandy(): void {
+    this._applyHandyPuzzleNum();
+    engineLog('answer:' + gridText(this._answer));
+    this._applyHandyKillerMap();
+  }
+
+  setZeroAllPuzzleNum(): void {
+    for (let x = 0; x < 9; x++) this._puzzle[x]!.fill(0);
+  }
+
+  countPuzzleNum(): number {
+    let count = 0;
+    for (let x = 0; x < 9; x++) for (let y = 0; y < 9; y++) if (this._puzzle[x]![y]! > 0) count++;
+    return count;
+  }
+
+  _applyHandyPuzzleNum(): void {
+    const target = _countHandy[this.type]?.[this.level] ?? 0;
+    if (!isClassic(this.type)) this.setZeroAllPuzzleNum();
+    let empty = 81 - this.countPuzzleNum();
+    let refusals = 0;
+    let added = 0;
+    while (added < target && empty > 0 && refusals < MAX_HANDYTRAYFAIL) {
+      const r = getRandomNum(empty);
+      let count = 0;
+      let cellX = -1;
+      let cellY = -1;
+      search: for (let y = 0; y < 9; y++) {
+        for (let x = 0; x < 9; x++) {
+          if (this._puzzle[x]![y]! > 0) continue;
+          if (count === r) {
+            cellX = x;
+            cellY = y;
+            break search;
+          }
+          count++;
+        }
+      }
+      if (this.setCellUserFixed(this.getAnswerNum(cellX, cellY), cellX, cellY)) {
+        empty--;
+        added++;
+      } else {
+        refusals++;
+        if (refusals === MAX_HANDYTRAYFAIL) engineLog('countHandyTryFailed == MAX_HANDYTRAYFAIL');
+      }
+    }
+    this.handyRefusals = refusals;
+  }
+
+  /** Makes the cell a given unless its column, row or block already holds 8 givens. */
+  setCellUserFixed(n: number, x: number, y: number): boolean {
+    if (
+      this.countUserFixedNumX(x) >= MAX_GIVENS_PER_LINE ||
+      this.countUserFixedNumY(y) >= MAX_GIVENS_PER_LINE ||
+      this.countUserFixedNumXY(x, y) >= MAX_GIVENS_PER_LINE
+    ) {
+      return false;
+    }
+    this.setPuzzleNum(n, x, y);
+    return true;
+  }
+
+  countUserFixedNumX(x: number): number {
+    return this._countSeeds((i) => [x, i]);
+  }
+
+  countUserFixedNumY(y: number): number {
+    return this._countSeeds((i) => [i, y]);
+  }
+
+  countUserFixedNumXY(x: number, y: number): number {
+    return this._countSeedsInBlock(x, y);
+  }
+
+  // ---- cage results
+
+  /** Works out each cage's sum, or for Calculation its operator and result, from the solution. */
+  _applyHandyKillerMap(): void {
+    const cages = this.killerMap;
+    if (cages === null || !hasCages(this.type)) return;
+    engineLog('_applyHandyKillerMap');
+    engineLog('getCountCage:' + cages.getCountCage());
+    for (let n = 0; ; n++) {
+      const cage = cages.getCageData(n);
+      if (cage === null) break;
+      const digits: number[] = [];
+      for (let y = 0; y < 9; y++) {
+        for (let x = 0; x < 9; x++) {
+          if (cages.getCageNumber(x, y) === n) digits.push(this._answer[x]![y]!);
+        }
+      }
+      const result = this.type === GAMETYPE.CALCU ? drawCalculation(digits) : sumResult(digits);
+      cage.sum = result.sum;
+      cage.sign = result.sign;
+    }
+    engineLog('_applyHandyKillerMap end');
+  }
+}
+
+interface CageResult {
+  sum: number;
+  sign: CAGESIGN;
+}
+
+function sumResult(digits: readonly number[]): CageResult {
+  return { sum: digits.reduce((a, b) => a + b, 0), sign: CAGESIGN.PLUS };
+}
+
+/** Draws a Calculation cage's operator from its digits; every draw is a uniform percent. */
+function drawCalculation(digits: readonly number[]): CageResult {
+  const plus = sumResult(digits);
+  const product = digits.reduce((a, b) => a * b, 1);
+  switch (digits.length) {
+    case 2: {
+      const hi = Math.max(digits[0]!, digits[1]!);
+      const lo = Math.min(digits[0]!, digits[1]!);
+      if (hi % lo === 0 && getRandomNum(100) >= 30) return { sum: hi / lo, sign: CAGESIGN.DIVIDE };
+      const q = getRandomNum(100);
+      if (q < 50) return plus;
+      if (q < 65) return { sum: hi - lo, sign: CAGESIGN.MINUS };
+      return { sum: product, sign: CAGESIGN.MULTIPLE };
+    }
+    case 3:
+      return getRandomNum(100) < 50 ? plus : { sum: product, sign: CAGESIGN.MULTIPLE };
+    case 4:
+      if (getRandomNum(100) < 50) return plus;
+      return product < 1000 ? { sum: product, sign: CAGESIGN.MULTIPLE } : plus;
+    default:
+      return plus;
+  }
+}

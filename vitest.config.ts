@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const engineEntry = fileURLToPath(new URL('./engine/src/index.ts', import.meta.url));
+
+export default defineConfig({
+  resolve: { alias: { '@velmora/engine': engineEntry } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'engine', include: ['engine/test/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});
