@@ -28,7 +28,9 @@ function percentile(sorted: number[], p: number): number {
 
 const ms = (value: number) => value.toFixed(2).padStart(8);
 
-console.log(`engine benchmark, seed ${SEED}, ${OWN_COUNT} puzzles per own kind/level, ${CLASSIC_COUNT} per classic`);
+console.log(
+  `engine benchmark, seed ${SEED}, ${OWN_COUNT} puzzles per own kind/level, ${CLASSIC_COUNT} per classic`,
+);
 console.log('kind     level     p50 ms   p95 ms   max ms  attempts(mean/max)  qqwing tries(mean)  unique');
 
 let classicTotalMs = 0;

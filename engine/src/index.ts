@@ -6,5 +6,6 @@ export * from './number-string';
 export * from './puzzle-text';
 export * from './qqwing-board';
 export * from './random';
+export * from './solution-count';
 export * from './sudoku-map';
 export * from './sudoku-num';

@@ -90,7 +90,8 @@ describe('own generator', () => {
       num = withSeed(seed, () => new SudokuNum(GAMETYPE.KILLER, GAMELEVEL.NORMAL));
     }
     expect(layouts).toHaveLength(num.attempts);
-    for (let i = 1; i < layouts.length; i++) expect(layouts[i]!._cageMap).not.toEqual(layouts[i - 1]!._cageMap);
+    for (let i = 1; i < layouts.length; i++)
+      expect(layouts[i]!._cageMap).not.toEqual(layouts[i - 1]!._cageMap);
     expect(num.killerMap).toBe(layouts[layouts.length - 1]);
   });
 });
@@ -139,7 +140,7 @@ describe('QQWing boards', () => {
     // 72 givens: every column, row and block lacks exactly one cell, so every draw is refused
     const solution = rowMajor(patternSolution());
     const puzzle = [...solution];
-    for (let y = 0; y < 9; y++) puzzle[(3 * (y % 3) + Math.floor(y / 3)) + 9 * y] = 0;
+    for (let y = 0; y < 9; y++) puzzle[3 * (y % 3) + Math.floor(y / 3) + 9 * y] = 0;
     const num = withSeed(5, () =>
       SudokuNum.fromSudokuBoard(GAMETYPE.SYMBOL, GAMELEVEL.VERYEASY, { puzzle, solution }),
     );
@@ -147,7 +148,7 @@ describe('QQWing boards', () => {
     expect(num.handyRefusals).toBe(10);
   });
 
-  it('add the level\'s givens on top of an expert puzzle', () => {
+  it("add the level's givens on top of an expert puzzle", () => {
     const bare = withSeed(21, () => generatePuzzle(GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD));
     const easy = withSeed(21, () => generatePuzzle(GAMETYPE.SUDOKU, GAMELEVEL.EASY));
     expect(bare.stats.qqwingTries).toBeGreaterThanOrEqual(1);

@@ -73,7 +73,10 @@ describe('save texts', () => {
 
   it('write the cage list as anchor x, anchor y, result, sign index', () => {
     const layout = new KillerMap();
-    layout._cages.push({ x: 0, y: 0, sum: 12, sign: CAGESIGN.PLUS }, { x: 2, y: 0, sum: 3, sign: CAGESIGN.MINUS });
+    layout._cages.push(
+      { x: 0, y: 0, sum: 12, sign: CAGESIGN.PLUS },
+      { x: 2, y: 0, sum: 3, sign: CAGESIGN.MINUS },
+    );
     layout.makeStringToSave();
     expect(layout.cageString).toBe('0|0|12|0|2|0|3|1');
     expect(layout.mapString.split('|')).toHaveLength(81);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GAMELEVEL, GAMETYPE } from '../src/game-kind';
 import { generatePuzzle } from '../src/generate';
-import { makePuzzleText, parsePuzzleText, type PuzzleTextErrorCode } from '../src/puzzle-text';
+import { makePuzzleText, type PuzzleTextErrorCode, parsePuzzleText } from '../src/puzzle-text';
 import { withSeed } from './helpers';
 
 const sumText = withSeed(2024, () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL)));
@@ -55,7 +55,11 @@ describe('puzzle text', () => {
     ['blocks in another order', withLine(originalText, 3, (l) => swap(l, 0, 80)), 'block-string'],
     ['a solution with a repeated digit', withLine(originalText, 5, (l) => '0' + l.slice(1)), 'solution'],
     // swapping two cells of one column keeps the column whole but breaks two rows
-    ['a solution that breaks rows', withLine(originalText, 5, (l) => swap(l, solutionCell(0, 0), solutionCell(0, 1))), 'solution'],
+    [
+      'a solution that breaks rows',
+      withLine(originalText, 5, (l) => swap(l, solutionCell(0, 0), solutionCell(0, 1))),
+      'solution',
+    ],
     [
       'a given that differs from the solution',
       withLine(originalText, 4, (l) => {
@@ -65,13 +69,25 @@ describe('puzzle text', () => {
       }),
       'given',
     ],
-    ['a cage-number text that does not parse', withLine(sumText, 6, (l) => l.replace('|', '||')), 'cage-text'],
+    [
+      'a cage-number text that does not parse',
+      withLine(sumText, 6, (l) => l.replace('|', '||')),
+      'cage-text',
+    ],
     ['a cage list not in fours', withLine(sumText, 8, (l) => l + '|0'), 'cage-text'],
-    ['a cell naming a cage that does not exist', withLine(sumText, 6, (l) => '99' + l.slice(l.indexOf('|'))), 'cage-shape'],
+    [
+      'a cell naming a cage that does not exist',
+      withLine(sumText, 6, (l) => '99' + l.slice(l.indexOf('|'))),
+      'cage-shape',
+    ],
     ['a cage anchored away from its first cell', withCages(sumText, (c) => (c[0]![1] = 5)), 'cage-shape'],
     ['a wrong cage sum', withCages(sumText, (c) => (c[0]![2] += 1)), 'cage-result'],
     ['an operator in a Sum puzzle', withCages(sumText, (c) => (c[0]![3] = 2)), 'cage-result'],
-    ['a wrong Calculation result', withCages(calcText, (c) => (c.find((g) => g[3] !== 1)![2] += 100)), 'cage-result'],
+    [
+      'a wrong Calculation result',
+      withCages(calcText, (c) => (c.find((g) => g[3] !== 1)![2] += 100)),
+      'cage-result',
+    ],
   ])('refuses %s', (_why, text, code) => {
     const result = parsePuzzleText(text);
     expect(result.ok).toBe(false);
@@ -81,12 +97,12 @@ describe('puzzle text', () => {
   });
 
   it('refuses cages that are not 1-4 connected cells, or repeat a digit', () => {
-    // Re-cage the whole board: cage 0 gets two cells that do not touch, the rest one cell each.
+    // Re-cage the whole board: cage 0 takes the listed cells, every other cell is a cage of its own.
     const answer = lines(sumText)[5]!;
     const cellsOf = (pairs: [number, number][]) => {
       const map = new Array<number>(81).fill(-1);
       const cages: number[] = [];
-      pairs.forEach(([x, y]) => (map[9 * x + y] = 0));
+      for (const [x, y] of pairs) map[9 * x + y] = 0;
       const sum = pairs.reduce((s, [x, y]) => s + Number(answer[9 * x + y]), 0);
       cages.push(pairs[0]![0], pairs[0]![1], sum, 0);
       let next = 1;
@@ -103,9 +119,18 @@ describe('puzzle text', () => {
       parts[8] = cages.join('|');
       return parsePuzzleText(join(parts));
     };
-    const apart = cellsOf([[0, 0], [2, 0]]);
+    const apart = cellsOf([
+      [0, 0],
+      [2, 0],
+    ]);
     expect(!apart.ok && apart.error.code).toBe('cage-shape');
-    const five = cellsOf([[0, 0], [1, 0], [2, 0], [3, 0], [4, 0]]);
+    const five = cellsOf([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+    ]);
     expect(!five.ok && five.error.message).toMatch(/5 cells/);
     // Two diagonal neighbours in different blocks are not peers, so the solution may give them
     // the same digit; an L-shaped cage through them then repeats it.
@@ -113,14 +138,31 @@ describe('puzzle text', () => {
     let corner: [number, number][] | null = null;
     for (let x = 0; x < 8 && corner === null; x++) {
       for (let y = 0; y < 8 && corner === null; y++) {
-        if (Math.floor(x / 3) === Math.floor((x + 1) / 3) && Math.floor(y / 3) === Math.floor((y + 1) / 3)) continue;
-        if (digit(x, y) === digit(x + 1, y + 1)) corner = [[x, y], [x + 1, y], [x + 1, y + 1]];
-        else if (digit(x + 1, y) === digit(x, y + 1)) corner = [[x + 1, y], [x + 1, y + 1], [x, y + 1]];
+        if (Math.floor(x / 3) === Math.floor((x + 1) / 3) && Math.floor(y / 3) === Math.floor((y + 1) / 3))
+          continue;
+        if (digit(x, y) === digit(x + 1, y + 1))
+          corner = [
+            [x, y],
+            [x + 1, y],
+            [x + 1, y + 1],
+          ];
+        else if (digit(x + 1, y) === digit(x, y + 1))
+          corner = [
+            [x + 1, y],
+            [x + 1, y + 1],
+            [x, y + 1],
+          ];
       }
     }
     expect(corner).not.toBeNull();
     const repeat = cellsOf(corner!.sort((a, b) => a[1] - b[1] || a[0] - b[0]));
     expect(!repeat.ok && repeat.error.code).toBe('cage-repeat');
-    expect(cellsOf([[0, 0], [1, 0], [1, 1]]).ok).toBe(true);
+    expect(
+      cellsOf([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ]).ok,
+    ).toBe(true);
   });
 });

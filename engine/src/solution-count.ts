@@ -1,0 +1,353 @@
+// Counts the solutions of a puzzle of any kind, stopping at a limit. Candidates are bitmasks
+// (digit d is bit d - 1); propagation runs to a fixpoint over a queue of constraints, then a
+// depth-first search branches on the open cell with the fewest candidates.
+
+import { GAMETYPE, hasCages } from './game-kind';
+import { CAGESIGN, type KillerMap } from './killer-map';
+import { followsFromDigits, type Puzzle } from './puzzle-text';
+
+/** What a count found and how much search it took. */
+export interface SolutionCount {
+  /** Solutions found, at most the limit. */
+  count: number;
+  /** Search nodes: branching points of the depth-first search. */
+  nodes: number;
+}
+
+/** Every digit still possible. */
+const ALL = 0x1ff;
+
+const POPCOUNT = (() => {
+  const table = new Uint8Array(512);
+  for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
+  return table;
+})();
+
+// Constraint kinds.
+/** Nine cells holding 1-9 once each. */
+const UNIT = 0;
+/** Two cells, the first holding the smaller digit. */
+const LESS = 1;
+/** Cells whose digits form one of a list of tuples. */
+const CAGE = 2;
+
+/** Column x, row y and block of cell 9x + y, each as nine cell indices. */
+const UNITS: readonly (readonly number[])[] = (() => {
+  const units: number[][] = [];
+  for (let x = 0; x < 9; x++) units.push(Array.from({ length: 9 }, (_, y) => 9 * x + y));
+  for (let y = 0; y < 9; y++) units.push(Array.from({ length: 9 }, (_, x) => 9 * x + y));
+  for (let b = 0; b < 9; b++) {
+    const x0 = 3 * (b % 3);
+    const y0 = 3 * Math.floor(b / 3);
+    units.push(Array.from({ length: 9 }, (_, i) => 9 * (x0 + (i % 3)) + y0 + Math.floor(i / 3)));
+  }
+  return units;
+})();
+
+/** Counts solutions up to `limit` (2 tells a unique puzzle from one with several). */
+export function countSolutions(puzzle: Puzzle, limit = 2): number {
+  return countSolutionsWithStats(puzzle, limit).count;
+}
+
+/** `countSolutions` with the number of search nodes, for benchmarks. */
+export function countSolutionsWithStats(puzzle: Puzzle, limit = 2): SolutionCount {
+  const solver = new Solver(puzzle);
+  if (limit < 1) return { count: 0, nodes: 0 };
+  return solver.run(limit);
+}
+
+class Solver {
+  private readonly kinds: number[] = [];
+  private readonly cells: Int32Array[] = [];
+  /** Cage constraints: each tuple as one mask per cell, tuple after tuple. */
+  private readonly tuples: (Uint16Array | null)[] = [];
+  /** Constraint ids that read each cell. */
+  private readonly watch: number[][] = Array.from({ length: 81 }, () => []);
+  private readonly start = new Uint16Array(81);
+  private queue = new Int32Array(0);
+  private queued = new Uint8Array(0);
+  private head = 0;
+  private tail = 0;
+  private readonly support = new Uint16Array(9);
+  private readonly stack: Uint16Array[] = Array.from({ length: 82 }, () => new Uint16Array(81));
+  private limit = 0;
+  private count = 0;
+  private nodes = 0;
+
+  constructor(puzzle: Puzzle) {
+    if (puzzle.type === GAMETYPE.NONE) throw new RangeError('NONE is not a puzzle kind');
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        const given = puzzle.puzzle[x]?.[y];
+        if (given === undefined || !Number.isInteger(given) || given < 0 || given > 9) {
+          throw new RangeError(`the given at (${x}, ${y}) is not a digit 0-9`);
+        }
+        this.start[9 * x + y] = given === 0 ? ALL : 1 << (given - 1);
+      }
+    }
+    for (const unit of UNITS) this.add(UNIT, unit, null);
+    if (puzzle.type === GAMETYPE.COMPARE) this.addComparisons(puzzle.answer);
+    if (hasCages(puzzle.type)) {
+      if (puzzle.killerMap === null) throw new RangeError('a puzzle of this kind needs its cage layout');
+      this.addCages(puzzle.killerMap, puzzle.type === GAMETYPE.KILLER);
+    }
+    const n = this.kinds.length;
+    this.queue = new Int32Array(n + 1);
+    this.queued = new Uint8Array(n);
+  }
+
+  private add(kind: number, cells: readonly number[], tuples: Uint16Array | null): void {
+    const id = this.kinds.length;
+    this.kinds.push(kind);
+    this.cells.push(Int32Array.from(cells));
+    this.tuples.push(tuples);
+    for (const cell of cells) this.watch[cell]!.push(id);
+  }
+
+  /** The signs between side-by-side cells of a block, read off the solution. */
+  private addComparisons(answer: number[][]): void {
+    const digit = (x: number, y: number): number => {
+      const d = answer[x]?.[y];
+      if (d === undefined || !Number.isInteger(d) || d < 1 || d > 9) {
+        throw new RangeError(`the solution has no digit at (${x}, ${y})`);
+      }
+      return d;
+    };
+    const smaller: number[][] = Array.from({ length: 81 }, () => []);
+    const pair = (ax: number, ay: number, bx: number, by: number): void => {
+      const a = digit(ax, ay);
+      const b = digit(bx, by);
+      if (a === b) throw new RangeError(`the solution repeats ${a} at (${ax}, ${ay}) and (${bx}, ${by})`);
+      const [lo, hi] = a < b ? [9 * ax + ay, 9 * bx + by] : [9 * bx + by, 9 * ax + ay];
+      this.add(LESS, [lo, hi], null);
+      smaller[hi]!.push(lo);
+    };
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        if (x % 3 !== 2) pair(x, y, x + 1, y);
+        if (y % 3 !== 2) pair(x, y, x, y + 1);
+      }
+    }
+    // A chain of signs inside a block orders distinct digits: a cell above k others is at
+    // least k + 1, below k others at most 9 - k. Bounds along single signs cannot see that.
+    const larger: number[][] = Array.from({ length: 81 }, () => []);
+    smaller.forEach((list, hi) => {
+      for (const lo of list) larger[lo]!.push(hi);
+    });
+    for (let cell = 0; cell < 81; cell++) {
+      const below = reach(cell, smaller);
+      const above = reach(cell, larger);
+      this.start[cell]! &= ALL & ~((1 << below) - 1) & ((1 << (9 - above)) - 1);
+    }
+  }
+
+  private addCages(layout: KillerMap, sumOnly: boolean): void {
+    const tupleCache = new Map<string, Uint16Array>();
+    for (let n = 0; n < layout.getCountCage(); n++) {
+      const cage = layout._cages[n]!;
+      const cells = layout.cageCells(n);
+      if (cells.length === 0) continue;
+      const sign = sumOnly ? CAGESIGN.PLUS : cage.sign;
+      const key = `${sign}:${cage.sum}:${cells.length}`;
+      let tuples = tupleCache.get(key);
+      if (tuples === undefined) {
+        tuples = cageTuples(sign, cage.sum, cells.length);
+        tupleCache.set(key, tuples);
+      }
+      this.add(
+        CAGE,
+        cells.map(([x, y]) => 9 * x + y),
+        tuples,
+      );
+    }
+  }
+
+  run(limit: number): SolutionCount {
+    this.limit = limit;
+    this.count = 0;
+    this.nodes = 0;
+    const root = this.stack[0]!;
+    root.set(this.start);
+    for (let c = 0; c < this.kinds.length; c++) this.enqueue(c);
+    if (root.includes(0)) this.clearQueue();
+    else if (this.propagate(root)) this.search(0);
+    return { count: this.count, nodes: this.nodes };
+  }
+
+  private search(depth: number): void {
+    const dom = this.stack[depth]!;
+    let best = -1;
+    let bestSize = 10;
+    for (let cell = 0; cell < 81; cell++) {
+      const size = POPCOUNT[dom[cell]!]!;
+      if (size > 1 && size < bestSize) {
+        best = cell;
+        bestSize = size;
+        if (size === 2) break;
+      }
+    }
+    if (best < 0) {
+      this.count++;
+      return;
+    }
+    this.nodes++;
+    const next = this.stack[depth + 1]!;
+    for (let rest = dom[best]!; rest !== 0; ) {
+      const bit = rest & -rest;
+      rest ^= bit;
+      next.set(dom);
+      next[best] = bit;
+      this.enqueueCell(best);
+      if (this.propagate(next)) this.search(depth + 1);
+      if (this.count >= this.limit) return;
+    }
+  }
+
+  private enqueue(c: number): void {
+    if (this.queued[c] === 1) return;
+    this.queued[c] = 1;
+    this.queue[this.tail] = c;
+    this.tail = this.tail + 1 === this.queue.length ? 0 : this.tail + 1;
+  }
+
+  private enqueueCell(cell: number): void {
+    for (const c of this.watch[cell]!) this.enqueue(c);
+  }
+
+  private clearQueue(): void {
+    this.queued.fill(0);
+    this.head = 0;
+    this.tail = 0;
+  }
+
+  /** Narrows a cell to `mask`; false when nothing is left. */
+  private narrow(dom: Uint16Array, cell: number, mask: number): boolean {
+    if (mask === dom[cell]) return true;
+    if (mask === 0) return false;
+    dom[cell] = mask;
+    this.enqueueCell(cell);
+    return true;
+  }
+
+  /** Runs queued constraints until none changes a cell; false on a contradiction. */
+  private propagate(dom: Uint16Array): boolean {
+    while (this.head !== this.tail) {
+      const c = this.queue[this.head]!;
+      this.head = this.head + 1 === this.queue.length ? 0 : this.head + 1;
+      this.queued[c] = 0;
+      const cells = this.cells[c]!;
+      let ok: boolean;
+      switch (this.kinds[c]!) {
+        case UNIT:
+          ok = this.reviseUnit(dom, cells);
+          break;
+        case LESS:
+          ok = this.reviseLess(dom, cells[0]!, cells[1]!);
+          break;
+        default:
+          ok = this.reviseCage(dom, cells, this.tuples[c]!);
+      }
+      if (!ok) {
+        this.clearQueue();
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Naked singles leave their peers; a digit with one place left goes there. */
+  private reviseUnit(dom: Uint16Array, cells: Int32Array): boolean {
+    let fixed = 0;
+    let once = 0;
+    let twice = 0;
+    for (let k = 0; k < 9; k++) {
+      const m = dom[cells[k]!]!;
+      twice |= once & m;
+      once |= m;
+      if (POPCOUNT[m] === 1) {
+        if ((fixed & m) !== 0) return false;
+        fixed |= m;
+      }
+    }
+    if (once !== ALL) return false;
+    const hidden = once & ~twice;
+    for (let k = 0; k < 9; k++) {
+      const cell = cells[k]!;
+      const m = dom[cell]!;
+      if (POPCOUNT[m] === 1) continue;
+      let next = m & ~fixed;
+      const only = next & hidden;
+      if (only !== 0) {
+        if (POPCOUNT[only]! > 1) return false;
+        next = only;
+      }
+      if (!this.narrow(dom, cell, next)) return false;
+    }
+    return true;
+  }
+
+  /** Bounds along one sign: lo stays below hi's largest candidate, hi above lo's smallest. */
+  private reviseLess(dom: Uint16Array, lo: number, hi: number): boolean {
+    const a = dom[lo]!;
+    const b = dom[hi]!;
+    const top = 31 - Math.clz32(b);
+    const bottom = 31 - Math.clz32(a & -a);
+    return this.narrow(dom, lo, a & ((1 << top) - 1)) && this.narrow(dom, hi, b & ~((2 << bottom) - 1));
+  }
+
+  /** Keeps the candidates that some tuple still possible on all cells supports. */
+  private reviseCage(dom: Uint16Array, cells: Int32Array, tuples: Uint16Array): boolean {
+    const size = cells.length;
+    const support = this.support;
+    support.fill(0, 0, size);
+    for (let t = 0; t < tuples.length; t += size) {
+      let k = 0;
+      while (k < size && (tuples[t + k]! & dom[cells[k]!]!) !== 0) k++;
+      if (k < size) continue;
+      for (k = 0; k < size; k++) support[k]! |= tuples[t + k]!;
+    }
+    for (let k = 0; k < size; k++) {
+      if (!this.narrow(dom, cells[k]!, dom[cells[k]!]! & support[k]!)) return false;
+    }
+    return true;
+  }
+}
+
+/** How many cells the edges lead to from `cell`, the cell itself not counted. */
+function reach(cell: number, edges: readonly (readonly number[])[]): number {
+  const seen = new Set<number>([cell]);
+  const todo = [cell];
+  while (todo.length > 0) {
+    for (const next of edges[todo.pop()!]!) {
+      if (!seen.has(next)) {
+        seen.add(next);
+        todo.push(next);
+      }
+    }
+  }
+  return seen.size - 1;
+}
+
+/** Every ordered choice of distinct digits for `size` cells that gives the cage's result. */
+function cageTuples(sign: CAGESIGN, result: number, size: number): Uint16Array {
+  const masks: number[] = [];
+  const digits: number[] = [];
+  const extend = (used: number, partial: number): void => {
+    if (digits.length === size) {
+      if (followsFromDigits(sign, result, digits)) for (const d of digits) masks.push(1 << (d - 1));
+      return;
+    }
+    for (let d = 1; d <= 9; d++) {
+      if ((used & (1 << d)) !== 0) continue;
+      // Sums and products only grow with more digits: prune as soon as they overshoot.
+      if (sign === CAGESIGN.PLUS && partial + d > result) break;
+      if (sign === CAGESIGN.MULTIPLE && (partial * d > result || result % (partial * d) !== 0)) continue;
+      digits.push(d);
+      extend(used | (1 << d), sign === CAGESIGN.MULTIPLE ? partial * d : partial + d);
+      digits.pop();
+    }
+  };
+  const pairOnly = sign === CAGESIGN.MINUS || sign === CAGESIGN.DIVIDE;
+  if (size <= 9 && (!pairOnly || size === 2)) extend(0, sign === CAGESIGN.MULTIPLE ? 1 : 0);
+  return Uint16Array.from(masks);
+}
