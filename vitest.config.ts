@@ -11,6 +11,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'engine', include: ['engine/test/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'app-core', include: ['app/test/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

@@ -1,0 +1,68 @@
+// The game clock: one tick a second (owned by the app's root) advances it while the game
+// runs; pausing hides the board, so the pause toggle refreshes every layer.
+
+import { platform } from '../platform/index';
+import type { GameData } from './game-data';
+import {
+  gCellSelect,
+  gFlagButton,
+  gFlagKillerBorder,
+  gFlagSum,
+  gFlagToolbar,
+  gRunStatus,
+  RunStatus,
+} from './globals';
+import { gSystemData } from './system-data';
+
+/** The game is saved every this many seconds of play. */
+const SAVE_EVERY_SECONDS = 10;
+/** The clock text stops at 99:59:59. */
+const MAX_SHOWN_SECONDS = 359999;
+
+export function startTimer(game: GameData): void {
+  platform().debug('startTimer()');
+  game._isPause = false;
+  gRunStatus.value = RunStatus.Run;
+}
+
+export function setPause(game: GameData): void {
+  game.saveData();
+  game._isPause = true;
+  gRunStatus.value = RunStatus.Pause;
+}
+
+export function togglePause(game: GameData): void {
+  game._isPlayingAd = false;
+  game._isPause = !game._isPause;
+  gRunStatus.value = game._isPause ? RunStatus.Pause : RunStatus.Run;
+  gCellSelect.bump(game.xPos, game.yPos);
+  game._callStreamBgColor();
+  game._callStreamPuzzleNum();
+  game._callStreamFixHintNum();
+  game._callStreamMemo();
+  game._callStreamCompare();
+  gFlagKillerBorder.bump();
+  gFlagSum.bump();
+  gFlagToolbar.bump();
+  gFlagButton.bump();
+  game.saveData();
+}
+
+export function updateGameElapsedTime(game: GameData): number {
+  if (game._isFinished || game._isPause || game._isPlayingAd) return game.gameTime;
+  game.gameTime++;
+  game.totalTime++;
+  gSystemData.setTotalTime(game.totalTime);
+  if (game.gameTime % SAVE_EVERY_SECONDS === 0) game.saveData();
+  return game.gameTime;
+}
+
+/** "mm:ss", or "h:mm:ss" from one hour on; 360000 seconds and more show as 99:59:59. */
+export function getSecToTimeString(seconds: number): string {
+  const total = Math.min(Math.max(Math.floor(seconds), 0), MAX_SHOWN_SECONDS);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor(total / 60) % 60;
+  const s = total % 60;
+  const clock = String(m).padStart(2, '0') + ':' + String(s).padStart(2, '0');
+  return h >= 1 ? h + ':' + clock : clock;
+}

@@ -1,0 +1,128 @@
+// Completion: judging a full board by the rules of its kind, closing a solved game, and
+// telling the player. Only Original and Symbol boards are compared with the stored solution;
+// in the other kinds any filling that obeys the rules is solved.
+
+import { GAMETYPE, hasCages } from '@velmora/engine';
+import { gettext } from '../helper/gettext';
+import { platform } from '../platform/index';
+import type { GameData } from './game-data';
+import { gGameScore } from './game-score';
+import { gCellSelect, gFlagToolbar, gRunStatus, RunStatus } from './globals';
+import { gSettingData } from './setting-data';
+
+/** Wrong cells (-1 while the board is not full) and wrong cages. */
+export interface FinishCalc {
+  wrongCells: number;
+  wrongSums: number;
+}
+
+/** Neighbour offsets in the order left, right, above, below. */
+const SIDES: readonly (readonly [number, number])[] = [
+  [-1, 0],
+  [1, 0],
+  [0, -1],
+  [0, 1],
+];
+
+function isCellRight(game: GameData, x: number, y: number): boolean {
+  switch (game.type) {
+    case GAMETYPE.COMPARE:
+      return game._checkGreatThanCorrect(x, y);
+    case GAMETYPE.KILLER:
+    case GAMETYPE.CALCU:
+      return game._checkUniqueNumXYAndMap(x, y);
+    default:
+      return game._fixNums[x]![y] === game._answerNums[x]![y];
+  }
+}
+
+export function getGameFinishCalc(game: GameData): FinishCalc {
+  const { debug } = platform();
+  debug('getGameFinishCalc');
+  if (game._countEmpty > 0) return { wrongCells: -1, wrongSums: 0 };
+  let wrongCells = 0;
+  for (let x = 0; x < 9; x++) {
+    for (let y = 0; y < 9; y++) if (!isCellRight(game, x, y)) wrongCells++;
+  }
+  const wrongSums = hasCages(game.type) && wrongCells === 0 ? game._countUncorrectSum() : 0;
+  if (wrongCells === 0 && wrongSums === 0) {
+    gCellSelect.bump(game.xPos, game.yPos);
+    game._callStreamBgColor();
+    gRunStatus.value = RunStatus.Finish;
+    gFlagToolbar.bump();
+    debug('game finished');
+    debug('_isFinished => true');
+    game._isFinished = true;
+    game.saveData();
+  }
+  return { wrongCells, wrongSums };
+}
+
+/** Value of another cell for the uniqueness test: its shown number, or its given. */
+function cellValue(game: GameData, x: number, y: number): number {
+  const shown = game._fixNums[x]![y]!;
+  return shown !== 0 ? shown : game._puzzleNums[x]![y]!;
+}
+
+export function _checkUniqueNumXYAndMap(game: GameData, x: number, y: number): boolean {
+  const shown = game._fixNums[x]![y]!;
+  for (let ox = 0; ox < 9; ox++) {
+    for (let oy = 0; oy < 9; oy++) {
+      if (ox === x && oy === y) continue;
+      if (ox !== x && oy !== y && !game.isSameMap(x, y, ox, oy)) continue;
+      if (cellValue(game, ox, oy) === shown) return false;
+    }
+  }
+  return true;
+}
+
+export function _checkGreatThanCorrect(game: GameData, x: number, y: number): boolean {
+  if (game._puzzleNums[x]![y]! > 0) return true;
+  return game._checkUniqueNumXYAndMap(x, y) && game._checkGreatThan(x, y);
+}
+
+/** Every sign next to the cell agrees with the shown numbers, as it does with the solution. */
+export function _checkGreatThan(game: GameData, x: number, y: number): boolean {
+  platform().debug('_checkGreatThan(' + x + ',' + y + ')');
+  const shown = game._fixNums[x]![y]!;
+  const answer = game._answerNums[x]![y]!;
+  for (const [dx, dy] of SIDES) {
+    const nx = x + dx;
+    const ny = y + dy;
+    if (!game.isSameMap(x, y, nx, ny)) continue;
+    const q = game._fixNums[nx]![ny]!;
+    if (q === 0) continue;
+    if (answer > game._answerNums[nx]![ny]! !== q < shown) return false;
+  }
+  return true;
+}
+
+export async function checkFinish(game: GameData): Promise<void> {
+  const { clock, debug, notices } = platform();
+  const result = game.getGameFinishCalc();
+  debug('map:' + JSON.stringify(result));
+  if (result.wrongCells > 0) {
+    void notices.showWarningDialog(gettext('wrong cells') + ' : ' + result.wrongCells);
+    return;
+  }
+  if (result.wrongCells < 0) return;
+  if (hasCages(game.type) && result.wrongSums > 0) {
+    // This dialog text has never been translated.
+    void notices.showWarningDialog('wrong sums : ' + result.wrongSums);
+    return;
+  }
+
+  clock.setTimeout(() => platform().screens.startConfetti(), 0);
+  gGameScore.updateScoreWhenFinish(game);
+  const answer = await game.uploadPuzzleResult();
+  let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
+  if (answer !== null && answer.grade !== undefined && gSettingData.showRank) {
+    const period = game.isDaily ? gettext('today') : gettext('in 24hour');
+    message += gettext('Your rank') + '(' + period + ')' + ' : ' + answer.grade;
+  }
+  notices.showSuccessDialog(message).then(
+    () => notices.showRateApp(),
+    (error: unknown) => platform().crash.recordError(error, 'showing the success dialog'),
+  );
+  game._sendAnalyticsEvent(game.isDaily ? 'dailyGameFinish' : 'localGameFinish');
+}

@@ -1,0 +1,170 @@
+import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { GameData } from '../src/data/game-data';
+import { gGameScore } from '../src/data/game-score';
+import { BumpProbe, gRunStatus, RunStatus } from '../src/data/globals';
+import { gSettingData } from '../src/data/setting-data';
+import type { MemoryPlatform } from '../src/platform/memory';
+import {
+  compareAnswer,
+  fillOpenCells,
+  fixtureGame,
+  freshPlatform,
+  patternAnswer,
+  swapDigits,
+} from './support/game-fixtures';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = freshPlatform();
+  gSettingData.showRank = true;
+  gGameScore.fromJson({});
+});
+
+const dialogs = () => p.notices.dialogs.map((dialog) => [dialog.kind, dialog.text]);
+
+/** Column 0 is open; fill it with the solution, then change the cells listed. */
+function fullBoard(type: GAMETYPE, wrong: [number, number, number][] = []): GameData {
+  const answer = type === GAMETYPE.COMPARE ? compareAnswer() : patternAnswer();
+  const game = fixtureGame({ type, answer });
+  fillOpenCells(game, answer);
+  for (const [x, y, n] of wrong) game.setFixNum(x, y, n);
+  return game;
+}
+
+describe('full but wrong boards', () => {
+  it('an Original board with two wrong cells warns with 2, then with 1 once one is corrected', async () => {
+    // Swapping two cells of column 0 keeps the column whole but both cells wrong.
+    const answer = patternAnswer();
+    const game = fullBoard(GAMETYPE.SUDOKU, [
+      [0, 0, answer[0]![1]!],
+      [0, 1, answer[0]![0]!],
+    ]);
+    await game.checkFinish();
+    game.setFixNum(0, 0, answer[0]![0]!);
+    await game.checkFinish();
+    expect(dialogs()).toEqual([
+      ['warning', 'wrong cells : 2'],
+      ['warning', 'wrong cells : 1'],
+    ]);
+    expect(game.isFinished).toBe(false);
+  });
+
+  it('a Symbol board is compared with the stored solution too', () => {
+    const answer = patternAnswer();
+    const game = fullBoard(GAMETYPE.SYMBOL, [[0, 4, answer[0]![5]!]]);
+    expect(game.getGameFinishCalc()).toEqual({ wrongCells: 1, wrongSums: 0 });
+  });
+
+  it.each([
+    ['Sum', GAMETYPE.KILLER],
+    ['Calculation', GAMETYPE.CALCU],
+  ])(
+    'a %s board right in rows, columns and blocks but with one cage off warns "wrong sums : 1"',
+    async (_, type) => {
+      const game = fullBoard(type);
+      game._killerMap!._cages[20]!.sum += 1;
+      await game.checkFinish();
+      expect(dialogs()).toEqual([['warning', 'wrong sums : 1']]);
+      expect(game.isFinished).toBe(false);
+    },
+  );
+
+  it('a Sum board with a repeated number counts wrong cells, not cages', () => {
+    const answer = patternAnswer();
+    const game = fullBoard(GAMETYPE.KILLER, [[0, 0, answer[0]![1]!]]);
+    // (0, 0) now repeats (0, 1) in its column and a given in its row: all three are wrong.
+    expect(game.getGameFinishCalc()).toEqual({ wrongCells: 3, wrongSums: 0 });
+  });
+
+  it('a Comparison board filled with another solution that keeps every sign is solved', async () => {
+    const stored = compareAnswer();
+    const other = swapDigits(stored, 4, 5);
+    // Only the cells holding 4 or 5 are open, so the other solution fits the givens.
+    const game = fixtureGame({
+      type: GAMETYPE.COMPARE,
+      answer: stored,
+      given: (x, y) => stored[x]![y] !== 4 && stored[x]![y] !== 5,
+    });
+    fillOpenCells(game, other);
+    expect(game.getDisplayNum(0, 0)).not.toBe(stored[0]![0]);
+    await game.checkFinish();
+    expect(game.isFinished).toBe(true);
+  });
+
+  it('a Comparison board that breaks a sign is wrong in the cells beside it', () => {
+    const stored = compareAnswer();
+    const game = fixtureGame({ type: GAMETYPE.COMPARE, answer: stored, given: () => false });
+    // Swap 6 and 7 everywhere: a valid sudoku, but 6 and 7 sit side by side in some block.
+    fillOpenCells(game, swapDigits(stored, 6, 7));
+    expect(game.getGameFinishCalc().wrongCells).toBeGreaterThan(0);
+    expect(game.isFinished).toBe(false);
+  });
+
+  it('a board with an empty cell shows no dialog and stays open', async () => {
+    const game = fixtureGame();
+    game.setFixNum(0, 0, 1);
+    await game.checkFinish();
+    expect(game.getGameFinishCalc()).toEqual({ wrongCells: -1, wrongSums: 0 });
+    expect(p.notices.dialogs).toHaveLength(0);
+  });
+});
+
+describe('a solved game', () => {
+  it('closes, counts the solve, reports it and celebrates with the rank of today', async () => {
+    p.online.answerUpload = async () => ({ total: '120', grade: '7' });
+    const game = fullBoard(GAMETYPE.SUDOKU);
+    game.isDaily = true;
+    game.gameTime = 150;
+    game.setXYPos(0, 0);
+    const probe = new BumpProbe();
+    await game.checkFinish();
+    probe.stop();
+
+    expect([game.isFinished, gRunStatus.value]).toEqual([true, RunStatus.Finish]);
+    expect(probe.countOf('gFlagToolbar')).toBe(1);
+    expect(probe.countOf('gCellSelect')).toBe(1);
+    expect(gGameScore.getClear(GAMETYPE.SUDOKU, GAMELEVEL.NORMAL)).toBe(1);
+    // Level 2 in the third minute with 3 points left: (5 - 2) x 8 x 3 = 72, 72 x 81 div 100 = 58, + 9.
+    expect(gGameScore.totalScore).toBe(67);
+    expect(p.online.uploads).toMatchObject([
+      { type: GAMETYPE.SUDOKU, isDaily: true, gameTime: 150, isFinished: true },
+    ]);
+    expect(dialogs()).toEqual([
+      ['success', 'Congratulations!\nYou finished this puzzle.\nYour rank(today) : 7'],
+    ]);
+    expect(p.notices.rateAppCount).toBe(1);
+    expect(p.analytics.events.at(-1)).toEqual({
+      name: 'dailyGameFinish',
+      parameters: { type: 'SUDOKU', level: 'NORMAL' },
+    });
+    expect(p.screens.count('startConfetti')).toBe(0);
+    p.clock.advance(0);
+    expect(p.screens.count('startConfetti')).toBe(1);
+    // Closed: no more input, no aids.
+    expect(game.setXYPos(1, 1) && game.isSameGuideCell(1, 1)).toBe(false);
+    expect(game.canAddBookmark).toBe(false);
+  });
+
+  it.each([
+    ['the rank setting is off', false, async () => ({ grade: '3' })],
+    ['the upload failed', true, async () => null],
+    ['the upload threw', true, async () => Promise.reject(new Error('offline'))],
+  ])('has only the two congratulation lines when %s', async (_, showRank, answer) => {
+    gSettingData.showRank = showRank;
+    p.online.answerUpload = answer;
+    const game = fullBoard(GAMETYPE.KILLER);
+    await game.checkFinish();
+    expect(dialogs()).toEqual([['success', 'Congratulations!\nYou finished this puzzle.\n']]);
+    expect(game.isFinished).toBe(true);
+    expect(gGameScore.getClear(GAMETYPE.KILLER, GAMELEVEL.NORMAL)).toBe(1);
+  });
+
+  it('names the last 24 hours for a game of the player’s own', async () => {
+    p.online.answerUpload = async () => ({ grade: '12' });
+    const game = fullBoard(GAMETYPE.CALCU);
+    await game.checkFinish();
+    expect(dialogs()[0]![1]).toBe('Congratulations!\nYou finished this puzzle.\nYour rank(in 24hour) : 12');
+    expect(p.analytics.events.at(-1)?.name).toBe('localGameFinish');
+  });
+});

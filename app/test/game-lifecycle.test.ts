@@ -1,0 +1,234 @@
+import { createSeededRandom, GAMELEVEL, GAMETYPE, setRandomSource } from '@velmora/engine';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GameData, getSecToTimeString } from '../src/data/game-data';
+import { gGameScore } from '../src/data/game-score';
+import { BumpProbe, gRunStatus, RunStatus, streamUnplayed } from '../src/data/globals';
+import { localStorage } from '../src/data/local-storage';
+import { gSystemData } from '../src/data/system-data';
+import type { MemoryPlatform } from '../src/platform/memory';
+import { fixtureGame, freshPlatform } from './support/game-fixtures';
+
+let p: MemoryPlatform;
+beforeEach(async () => {
+  p = freshPlatform();
+  await localStorage.ready;
+  gGameScore.fromJson({});
+  setRandomSource(createSeededRandom(5));
+});
+afterEach(() => setRandomSource(null));
+
+/** How many documents written so far held a "game" record. */
+async function gameWrites(): Promise<number> {
+  await localStorage.whenWritten();
+  return p.storage.writes.filter((text) => 'game' in JSON.parse(text)).length;
+}
+
+describe('clock text', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [754, '12:34'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [359999, '99:59:59'],
+    [360000, '99:59:59'],
+    [1e12, '99:59:59'],
+  ])('%i seconds show as %s', (seconds, text) => {
+    expect(getSecToTimeString(seconds)).toBe(text);
+  });
+});
+
+describe('clock', () => {
+  it('runs only while the game runs, and copies the total into the player record', () => {
+    const game = fixtureGame();
+    game.totalTime = 500;
+    expect(game.updateGameElapsedTime()).toBe(1);
+    expect([game.totalTime, gSystemData.totalSec]).toEqual([501, 501]);
+
+    game._isPlayingAd = true;
+    expect(game.updateGameElapsedTime()).toBe(1);
+    game._isPlayingAd = false;
+    game.setPause();
+    expect([game.updateGameElapsedTime(), gRunStatus.value]).toEqual([1, RunStatus.Pause]);
+    game.startTimer();
+    game._isFinished = true;
+    expect(game.updateGameElapsedTime()).toBe(1);
+    expect(game.totalTime).toBe(501);
+  });
+
+  it('ten ticks of a running game cause one save, a second after the tenth', async () => {
+    const game = fixtureGame();
+    for (let i = 0; i < 9; i++) game.updateGameElapsedTime();
+    p.clock.advance(5000);
+    expect(await gameWrites()).toBe(0);
+    game.updateGameElapsedTime();
+    p.clock.advance(1000);
+    expect(await gameWrites()).toBe(1);
+    expect(JSON.parse(p.storage.text!).game.gameTime).toBe(10);
+  });
+
+  it('a save writes the state at the moment of writing', async () => {
+    const game = fixtureGame();
+    game.saveData();
+    game.gameTime = 42;
+    p.clock.advance(1000);
+    await localStorage.whenWritten();
+    expect(JSON.parse(p.storage.text!).game.gameTime).toBe(42);
+  });
+
+  it('toggling pause twice refreshes every layer each time and leaves the board as it was', () => {
+    const game = fixtureGame({ type: GAMETYPE.COMPARE });
+    game.setFixNum(0, 0, 4);
+    game.setFixNum(0, 1, 0, { memo: 2 });
+    const board = JSON.stringify(game.toJson());
+    const probe = new BumpProbe();
+    game.togglePause();
+    expect([game.isPause, gRunStatus.value]).toEqual([true, RunStatus.Pause]);
+    game.togglePause();
+    p.clock.advance(500);
+    probe.stop();
+    expect([game.isPause, gRunStatus.value]).toEqual([false, RunStatus.Run]);
+    expect(JSON.stringify(game.toJson())).toBe(board);
+    const perToggle = {
+      gCellSelect: 1,
+      gCellBgColor: 81,
+      gCellPuzzle: 72,
+      gCellFixHint: 1,
+      gCellMemo: 1,
+      gCellCompare: 81,
+      gFlagKillerBorder: 1,
+      gFlagSum: 1,
+      gFlagToolbar: 1,
+      gFlagButton: 1,
+    };
+    for (const [name, count] of Object.entries(perToggle)) expect(probe.countOf(name), name).toBe(2 * count);
+  });
+});
+
+describe('new games', () => {
+  it('startNewGame makes, starts and reports a game, through the start hook', () => {
+    const game = new GameData();
+    let called = 0;
+    expect(game.startNewGame(GAMETYPE.COMPARE, GAMELEVEL.EASY, () => called++)).toBe(true);
+    expect([called, p.ads.startCount, game.isFinished, game.isPause, gRunStatus.value]).toEqual([
+      1,
+      1,
+      false,
+      false,
+      RunStatus.Run,
+    ]);
+    expect(p.analytics.events.map((event) => event.name)).toEqual(['localGameStart', 'startGame']);
+    expect(p.analytics.events[0]!.parameters).toEqual({ type: 'COMPARE', level: 'EASY' });
+    expect(p.online.dailyRequests).toEqual([
+      { type: GAMETYPE.COMPARE, level: GAMELEVEL.EASY, isDaily: false },
+    ]);
+    expect(p.online.uploads).toHaveLength(0); // the fresh record counts as finished
+    expect(game._countEmpty).toBeGreaterThan(0);
+    expect([game.xPos, game.yPos, game.gameTime, game.date]).toEqual([4, 4, 0, '']);
+  });
+
+  it('replacing an unfinished game reports it as abandoned with its time so far', () => {
+    const game = fixtureGame({ type: GAMETYPE.KILLER, level: GAMELEVEL.HARD });
+    game.gameTime = 321;
+    game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
+    expect(p.online.uploads).toEqual([
+      {
+        type: GAMETYPE.KILLER,
+        level: GAMELEVEL.HARD,
+        isDaily: false,
+        date: '',
+        gameTime: 321,
+        isFinished: false,
+      },
+    ]);
+    game._isFinished = true;
+    game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
+    expect(p.online.uploads).toHaveLength(1);
+    // Two starts of the same kind and level count twice.
+    expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([2, 2]);
+  });
+
+  it.each([
+    [5, 5],
+    [1, 3],
+    [0, 3],
+  ])('a player with %i hint points starts the next game with %i', (before, after) => {
+    const game = fixtureGame({ hintCount: before });
+    game.createNewGame(GAMETYPE.CALCU, GAMELEVEL.NORMAL);
+    expect(game.hintCount).toBe(after);
+  });
+
+  it('a new game keeps its history, selection and marks to itself', () => {
+    const game = fixtureGame();
+    game.setFixNum(0, 0, 3);
+    game.setXYPos(2, 2);
+    game._setMemoMode(true);
+    game.createNewGame(GAMETYPE.KILLER, GAMELEVEL.VERYEASY);
+    expect([game.xPos, game.yPos, game.isMemoMode, game._undoData._undoList.length]).toEqual([
+      4,
+      4,
+      false,
+      0,
+    ]);
+    expect(game._memoNums.flat(2).some(Boolean)).toBe(false);
+    expect(game._hintNums.flat().every((n) => n === 0)).toBe(true);
+    // Every given is shown and belongs to the solution.
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        const given = game.getPuzzleNum(x, y);
+        if (given > 0) expect([game.getDisplayNum(x, y), game.getAnswerNum(x, y)]).toEqual([given, given]);
+      }
+    }
+    expect(game.getKillerCage(0, 0)).not.toBeNull();
+  });
+
+  it('the puzzle the server asked for (global false) resets, saves and counts nothing', async () => {
+    const game = new GameData();
+    game.createNewGame(GAMETYPE.COMPARE, GAMELEVEL.VERYHARD, { global: false });
+    p.clock.advance(2000);
+    expect([game.type, game.isFinished, game.hintCount]).toEqual([GAMETYPE.COMPARE, true, 0]);
+    expect(await gameWrites()).toBe(0);
+    expect(gGameScore.totalScore).toBe(0);
+    expect(p.online.dailyRequests).toHaveLength(0);
+  });
+
+  it('an Original game comes from the QQWing path with no cage layout', () => {
+    const game = new GameData();
+    game.createNewGame(GAMETYPE.SUDOKU, GAMELEVEL.VERYEASY);
+    expect(game._killerMap).toBeNull();
+    expect(p.lines.some((line) => line.startsWith('sudokuBoard:'))).toBe(true);
+    expect(game._countEmpty).toBeGreaterThan(0);
+  });
+
+  it('gameRestart continues on the game page; after a long time it reports "restartAd" first', async () => {
+    const game = fixtureGame();
+    game.setPause();
+    await game.gameRestart();
+    p.ads.longTimePast = true;
+    await game.gameRestart();
+    expect(p.screens.count('openGamePage')).toBe(2);
+    expect(p.analytics.events.map((event) => event.name)).toEqual([
+      'localGameRestart',
+      'restartAd',
+      'localGameRestart',
+    ]);
+    expect(game.isPause).toBe(false);
+  });
+});
+
+describe('daily puzzles', () => {
+  it('10 are unplayed on a fresh install, 9 after the normal Sum puzzle, 10 again the next day', () => {
+    const game = new GameData();
+    expect(game.getUnplayedDailyPuzzleCount()).toBe(10);
+    game.createNewGame(GAMETYPE.KILLER, GAMELEVEL.NORMAL, { isDaily: true, date: '20240115' });
+    expect([game.getUnplayedDailyPuzzleCount(), streamUnplayed.latest, game.date]).toEqual([
+      9,
+      9,
+      '20240115',
+    ]);
+    game._dailyDates[GAMETYPE.SUDOKU]![GAMELEVEL.HARD] = '20240115'; // not a daily level
+    expect(game.getUnplayedDailyPuzzleCount()).toBe(9);
+    p.clock.setNow(p.clock.now() + 24 * 3600 * 1000);
+    expect(game.getUnplayedDailyPuzzleCount()).toBe(10);
+  });
+});

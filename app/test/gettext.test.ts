@@ -1,0 +1,124 @@
+import { GAMETYPE, getGameTypeString } from '@velmora/engine';
+import { describe, expect, it } from 'vitest';
+import {
+  getLanguageName,
+  getLocale,
+  getLocaleList,
+  gettext,
+  gettextInit,
+  setLocale,
+} from '../src/helper/gettext';
+import { flushPromises, installMemoryPlatform } from '../src/platform/memory';
+import { poCatalogue, publicAsset } from './support/catalogues';
+
+const korean = poCatalogue('ko_KR', {
+  hello: '안녕하세요',
+  Okay: '확인',
+  'Line one\nline two': '첫 줄\n둘째 줄',
+  'Not translated yet': '',
+  Original: '오리지널',
+});
+const japanese = poCatalogue('ja_JP', { Okay: 'OK（日本語）' });
+
+function platformWithCatalogues() {
+  return installMemoryPlatform({
+    assets: {
+      'assets/i18n/en_US.po': publicAsset('assets/i18n/en_US.po'),
+      'assets/i18n/ko_KR.po': korean,
+      'assets/i18n/ja_JP.po': japanese,
+      // What a web server may send for a missing file.
+      'assets/i18n/fr_FR.po': '<!doctype html><html><body>Not found</body></html>',
+    },
+  });
+}
+
+describe('gettext', () => {
+  // Runs first: no catalogue has been installed in this file yet.
+  it('returns the English text before any catalogue is loaded', () => {
+    expect(gettext('Okay')).toBe('Okay');
+  });
+
+  it('answers from the shipped English catalogue once loaded', async () => {
+    const platform = platformWithCatalogues();
+    await gettextInit('en_US');
+    expect(gettext('Info')).toBe('Info');
+    expect(platform.lines).toContain('en_US => hello:hello');
+  });
+
+  it('translates exact msgids and leaves missing or empty entries in English', async () => {
+    platformWithCatalogues();
+    await gettextInit('ko_KR');
+    expect(gettext('Okay')).toBe('확인');
+    expect(gettext('Line one\nline two')).toBe('첫 줄\n둘째 줄');
+    expect(gettext('okay')).toBe('okay');
+    expect(gettext('Not translated yet')).toBe('Not translated yet');
+    expect(gettext('Please try again in a while.')).toBe('Please try again in a while.');
+    // The engine's labels go through the same catalogue.
+    expect(getGameTypeString(GAMETYPE.SUDOKU)).toBe('오리지널');
+  });
+
+  it.each([
+    ['the older load finishes last', [0, 1]],
+    ['the older load finishes first', [1, 0]],
+  ])('two quick switches end with the second language when %s', async (_case, finishOrder) => {
+    const platform = platformWithCatalogues();
+    await gettextInit('en_US');
+    platform.assets.manual = true;
+    const loads = [gettextInit('ko_KR'), gettextInit('ja_JP')];
+    const pending = [...platform.assets.pending];
+    for (const index of [...finishOrder].reverse()) {
+      pending[index].finish();
+      await flushPromises();
+    }
+    await Promise.all(loads);
+    expect(gettext('Okay')).toBe('OK（日本語）');
+    expect(getLocale()).toBe('ja_JP');
+  });
+
+  it.each([
+    ['a missing catalogue', 'de_DE'],
+    ['a file that is not a catalogue', 'fr_FR'],
+  ])('keeps the previous catalogue after %s', async (_case, code) => {
+    platformWithCatalogues();
+    await gettextInit('ko_KR');
+    await expect(gettextInit(code)).rejects.toThrow();
+    expect(gettext('Okay')).toBe('확인');
+    expect(getLocale()).toBe(code);
+  });
+
+  it('setLocale returns the new code at once and reports a failed load', async () => {
+    const platform = platformWithCatalogues();
+    expect(setLocale('de_DE')).toBe('de_DE');
+    await flushPromises();
+    expect(platform.crash.errors).toHaveLength(1);
+  });
+});
+
+describe('languages', () => {
+  it('lists the eleven codes with English third', () => {
+    expect(getLocaleList()).toEqual([
+      'ar_SA',
+      'de_DE',
+      'en_US',
+      'es_ES',
+      'fr_FR',
+      'ja_JP',
+      'ko_KR',
+      'pt_PT',
+      'ru_RU',
+      'zh_CN',
+      'zh_TW',
+    ]);
+    expect(getLocaleList().every((code) => getLanguageName(code) !== '?')).toBe(true);
+  });
+
+  it.each([
+    ['ko_KR', '한국어'],
+    ['de_DE', 'Deutsche'],
+    ['ru_RU', 'P\u0443\u0441\u0441\u043a\u0438\u0439'], // Latin P, then Cyrillic
+    ['it_IT', '?'],
+    ['constructor', '?'],
+  ])('%s is shown as %s', (code, name) => {
+    expect(getLanguageName(code)).toBe(name);
+  });
+});
