@@ -4,7 +4,12 @@ import type { GameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
 import { BumpProbe, gRunStatus, RunStatus } from '../src/data/globals';
 import { gSettingData } from '../src/data/setting-data';
-import type { MemoryPlatform } from '../src/platform/memory';
+import {
+  flushPromises,
+  type MemoryPlatform,
+  type RecordedRequest,
+  type Responder,
+} from '../src/platform/memory';
 import {
   compareAnswer,
   fillOpenCells,
@@ -21,6 +26,7 @@ beforeEach(() => {
   gGameScore.fromJson({});
 });
 
+const param = (request: RecordedRequest, name: string) => request.params.find(([key]) => key === name)?.[1];
 const dialogs = () => p.notices.dialogs.map((dialog) => [dialog.kind, dialog.text]);
 
 /** Column 0 is open; fill it with the solution, then change the cells listed. */
@@ -112,7 +118,7 @@ describe('full but wrong boards', () => {
 
 describe('a solved game', () => {
   it('closes, counts the solve, reports it and celebrates with the rank of today', async () => {
-    p.online.answerUpload = async () => ({ total: '120', grade: '7' });
+    p.http.reply('addresult', 'Result\tSuccess\nTotal\t120\nGrade\t7\n');
     const game = fullBoard(GAMETYPE.SUDOKU);
     game.isDaily = true;
     game.gameTime = 150;
@@ -127,13 +133,15 @@ describe('a solved game', () => {
     expect(gGameScore.getClear(GAMETYPE.SUDOKU, GAMELEVEL.NORMAL)).toBe(1);
     // Level 2 in the third minute with 3 points left: (5 - 2) x 8 x 3 = 72, 72 x 81 div 100 = 58, + 9.
     expect(gGameScore.totalScore).toBe(67);
-    expect(p.online.uploads).toMatchObject([
-      { type: GAMETYPE.SUDOKU, isDaily: true, gameTime: 150, isFinished: true },
-    ]);
+    expect(
+      p.http.requests.map((r) => [r.act, ...['type', 'spend', 'finished'].map((k) => param(r, k))]),
+    ).toEqual([['addresult', String(GAMETYPE.SUDOKU), '150', '1']]);
     expect(dialogs()).toEqual([
       ['success', 'Congratulations!\nYou finished this puzzle.\nYour rank(today) : 7'],
     ]);
-    expect(p.notices.rateAppCount).toBe(1);
+    // Closing the dialog offered the review prompt, which counted the call (not due yet).
+    await flushPromises();
+    expect([p.preferences.values.get('rateMyApp_launches'), p.notices.rateDialogs.length]).toEqual([1, 0]);
     expect(p.analytics.events.at(-1)).toEqual({
       name: 'dailyGameFinish',
       parameters: { type: 'SUDOKU', level: 'NORMAL' },
@@ -146,13 +154,14 @@ describe('a solved game', () => {
     expect(game.canAddBookmark).toBe(false);
   });
 
-  it.each([
-    ['the rank setting is off', false, async () => ({ grade: '3' })],
-    ['the upload failed', true, async () => null],
-    ['the upload threw', true, async () => Promise.reject(new Error('offline'))],
+  it.each<[string, boolean, Responder]>([
+    ['the rank setting is off', false, () => ({ status: 200, body: 'Grade\t3\n' })],
+    ['the server refused the result', true, () => ({ status: 200, body: 'Result\tNo\n' })],
+    ['the upload failed', true, () => ({ status: 503, body: '' })],
+    ['the upload threw', true, () => Promise.reject(new Error('offline'))],
   ])('has only the two congratulation lines when %s', async (_, showRank, answer) => {
     gSettingData.showRank = showRank;
-    p.online.answerUpload = answer;
+    p.http.replies.set('adduserresult', answer);
     const game = fullBoard(GAMETYPE.KILLER);
     await game.checkFinish();
     expect(dialogs()).toEqual([['success', 'Congratulations!\nYou finished this puzzle.\n']]);
@@ -161,7 +170,7 @@ describe('a solved game', () => {
   });
 
   it('names the last 24 hours for a game of the player’s own', async () => {
-    p.online.answerUpload = async () => ({ grade: '12' });
+    p.http.reply('adduserresult', 'Total\t40\nGrade\t12\n');
     const game = fullBoard(GAMETYPE.CALCU);
     await game.checkFinish();
     expect(dialogs()[0]![1]).toBe('Congratulations!\nYou finished this puzzle.\nYour rank(in 24hour) : 12');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../src/data/game-data';
 import { BumpProbe } from '../src/data/globals';
-import type { MemoryPlatform } from '../src/platform/memory';
+import { flushPromises, type MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
@@ -51,7 +51,7 @@ describe('undo and redo', () => {
     expect(p.sound.played).toHaveLength(sounds);
     expect([game.xPos, game.yPos]).toEqual([6, 7]);
     game.runRedo();
-    expect(p.sound.played.at(-1)).toBe('click');
+    expect(p.sound.played.at(-1)).toBe('click.mp3');
   });
 
   it('undoing a mark on an empty cell clears it again; undoing a mark that removed a 6 brings the 6 back', () => {
@@ -241,7 +241,7 @@ describe('hints', () => {
   });
 
   it('the last point shows the information notice; the next press offers the video, which buys three', async () => {
-    const game = fixtureGame({ hintCount: 1 });
+    const game = await gameWithAds({ hintCount: 1 });
     game.setXYPos(0, 0);
     game.runHint();
     expect(p.notices.snackBars).toEqual([
@@ -252,31 +252,88 @@ describe('hints', () => {
       },
     ]);
     expect(game.canRunHint()).toBe(false);
-    p.ads.grantReward = false; // closed early: nothing
     await game.runRewardHint();
-    expect(game.hintCount).toBe(0);
-    p.ads.grantReward = true;
-    await game.runRewardHint();
+    const video = p.ads.rewarded!;
+    expect(video.state).toBe('showing');
+    video.watch();
     expect(game.hintCount).toBe(3);
-    expect(p.ads.plays).toEqual([
-      { passOnFailed: false, rewarded: false },
-      { passOnFailed: false, rewarded: true },
-    ]);
-    expect(game._isPlayingAd).toBe(false);
     await game.runRewardHint(); // points left: no video
-    expect(p.ads.plays).toHaveLength(2);
-  });
-
-  it('the clock stands while the video plays', async () => {
-    const game = fixtureGame({ hintCount: 0 });
-    let timeDuringAd = -1;
-    p.ads.playAd = async (reward) => {
-      game.updateGameElapsedTime();
-      timeDuringAd = game.gameTime;
-      reward();
-    };
-    await game.runRewardHint();
-    expect(timeDuringAd).toBe(0);
-    expect(game.updateGameElapsedTime()).toBe(1);
+    expect(video.shows).toBe(1);
   });
 });
+
+describe('the reward hint', () => {
+  type Row = [
+    name: string,
+    fill: { rewarded: boolean; interstitial: boolean },
+    player: (platform: MemoryPlatform) => void,
+    points: number,
+  ];
+  it.each<Row>([
+    ['a watched video', { rewarded: true, interstitial: true }, (pl) => pl.ads.rewarded!.watch(), 3],
+    [
+      'a video closed early',
+      { rewarded: true, interstitial: true },
+      (pl) => pl.ads.rewarded!.closeEarly(),
+      0,
+    ],
+    [
+      'only an interstitial, tapped and closed',
+      { rewarded: false, interstitial: true },
+      (pl) => {
+        pl.ads.interstitial!.click();
+        expect(pl.screens.systemBarsVisible).toBe(false);
+        pl.ads.interstitial!.closeEarly();
+      },
+      3,
+    ],
+  ])('with %s gives %i points, and the clock stands only while it plays', async (_, fill, player, points) => {
+    Object.assign(p.ads.fill, fill);
+    const game = await gameWithAds({ hintCount: 0 });
+    await game.runRewardHint();
+    expect(game._isPlayingAd).toBe(true);
+    expect(game.updateGameElapsedTime()).toBe(0);
+    expect(game.hintCount).toBe(0); // nothing before the advertisement has done its work
+    player(p);
+    expect([game.hintCount, game._isPlayingAd, p.screens.systemBarsVisible]).toEqual([points, false, true]);
+    expect(game.updateGameElapsedTime()).toBe(1);
+    expect(p.analytics.events.filter((e) => e.name === 'runRewardHint')).toHaveLength(points > 0 ? 1 : 0);
+    expect(p.notices.snackBars).toEqual([]);
+    // The one shown is loaded again for the next time.
+    await flushPromises();
+    expect([p.ads.rewarded!.isLoaded(), p.ads.interstitial!.isLoaded()]).toEqual([fill.rewarded, true]);
+  });
+
+  it('with nothing loaded says so and gives nothing', async () => {
+    Object.assign(p.ads.fill, { rewarded: false, interstitial: false });
+    const game = await gameWithAds({ hintCount: 0 });
+    await game.runRewardHint();
+    expect([game.hintCount, game._isPlayingAd, game.updateGameElapsedTime()]).toEqual([0, false, 1]);
+    expect(p.notices.snackBars).toEqual([
+      {
+        title: 'Info',
+        body: 'The reward ad is not ready yet. Please try again in a while.',
+        options: { isWarning: true, showRoot: false },
+      },
+    ]);
+    expect(p.analytics.events.map((e) => e.name)).toEqual([
+      'interstitialAd failed',
+      'playAd failed passOnFailed:false',
+    ]);
+  });
+
+  it('lets the clock run again when a loaded video fails to go on screen', async () => {
+    const game = await gameWithAds({ hintCount: 0 });
+    p.ads.rewarded!.failShow = true;
+    await game.runRewardHint();
+    expect([game.hintCount, game._isPlayingAd, game.updateGameElapsedTime()]).toEqual([0, false, 1]);
+  });
+});
+
+/** A running fixture game with both advertisements set up and their first loads finished. */
+async function gameWithAds(options: Parameters<typeof fixtureGame>[0]): Promise<GameData> {
+  const game = fixtureGame(options);
+  game._initAllAd();
+  await flushPromises();
+  return game;
+}

@@ -131,10 +131,10 @@ describe('duplicates and pencil-mark warnings', () => {
     const game = fixtureGame();
     game.setFixNum(0, 0, answer[4]![0]!);
     expect(game.isConflictFixNum(0, 0)).toBe(true);
-    expect(p.sound.played.at(-1)).toBe('conflict');
+    expect(p.sound.played.at(-1)).toBe('conflict.mp3');
     game.setFixNum(0, 0, answer[0]![0]!);
     expect(game.isConflictFixNum(0, 0)).toBe(false);
-    expect(p.sound.played.at(-1)).toBe('click');
+    expect(p.sound.played.at(-1)).toBe('click.mp3');
     expect(game.isConflictFixNum(4, 0)).toBe(false); // a given is never marked
   });
 

@@ -5,7 +5,7 @@ import { gGameScore } from '../src/data/game-score';
 import { BumpProbe, gRunStatus, RunStatus, streamUnplayed } from '../src/data/globals';
 import { localStorage } from '../src/data/local-storage';
 import { gSystemData } from '../src/data/system-data';
-import type { MemoryPlatform } from '../src/platform/memory';
+import { flushPromises, type MemoryPlatform, type RecordedRequest } from '../src/platform/memory';
 import { fixtureGame, freshPlatform } from './support/game-fixtures';
 
 let p: MemoryPlatform;
@@ -16,6 +16,9 @@ beforeEach(async () => {
   setRandomSource(createSeededRandom(5));
 });
 afterEach(() => setRandomSource(null));
+
+const adShows = () => p.ads.ads.reduce((sum, ad) => sum + ad.shows, 0);
+const param = (request: RecordedRequest, name: string) => request.params.find(([key]) => key === name)?.[1];
 
 /** How many documents written so far held a "game" record. */
 async function gameWrites(): Promise<number> {
@@ -106,23 +109,25 @@ describe('clock', () => {
 });
 
 describe('new games', () => {
-  it('startNewGame makes, starts and reports a game, through the start hook', () => {
+  it('startNewGame makes, starts and reports a game, through the start hook', async () => {
     const game = new GameData();
+    game._initAllAd();
+    await flushPromises();
     let called = 0;
     expect(game.startNewGame(GAMETYPE.COMPARE, GAMELEVEL.EASY, () => called++)).toBe(true);
-    expect([called, p.ads.startCount, game.isFinished, game.isPause, gRunStatus.value]).toEqual([
+    // The start hook runs the game at once and shows no advertisement.
+    expect([called, adShows(), game.isFinished, game.isPause, gRunStatus.value]).toEqual([
       1,
-      1,
+      0,
       false,
       false,
       RunStatus.Run,
     ]);
     expect(p.analytics.events.map((event) => event.name)).toEqual(['localGameStart', 'startGame']);
     expect(p.analytics.events[0]!.parameters).toEqual({ type: 'COMPARE', level: 'EASY' });
-    expect(p.online.dailyRequests).toEqual([
-      { type: GAMETYPE.COMPARE, level: GAMELEVEL.EASY, isDaily: false },
-    ]);
-    expect(p.online.uploads).toHaveLength(0); // the fresh record counts as finished
+    expect(p.http.requests.map((r) => [r.act, param(r, 'type'), param(r, 'level')])).toEqual([
+      ['getuserpuzzle', String(GAMETYPE.COMPARE), String(GAMELEVEL.EASY)],
+    ]); // no result: the fresh record counts as finished
     expect(game._countEmpty).toBeGreaterThan(0);
     expect([game.xPos, game.yPos, game.gameTime, game.date]).toEqual([4, 4, 0, '']);
   });
@@ -131,19 +136,13 @@ describe('new games', () => {
     const game = fixtureGame({ type: GAMETYPE.KILLER, level: GAMELEVEL.HARD });
     game.gameTime = 321;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
-    expect(p.online.uploads).toEqual([
-      {
-        type: GAMETYPE.KILLER,
-        level: GAMELEVEL.HARD,
-        isDaily: false,
-        date: '',
-        gameTime: 321,
-        isFinished: false,
-      },
-    ]);
+    const uploads = () => p.http.requestsOf('adduserresult');
+    expect(
+      uploads().map((r) => ['type', 'level', 'date', 'spend', 'finished'].map((k) => param(r, k))),
+    ).toEqual([[String(GAMETYPE.KILLER), String(GAMELEVEL.HARD), '20240115', '321', '0']]);
     game._isFinished = true;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
-    expect(p.online.uploads).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
     // Two starts of the same kind and level count twice.
     expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([2, 2]);
   });
@@ -189,7 +188,7 @@ describe('new games', () => {
     expect([game.type, game.isFinished, game.hintCount]).toEqual([GAMETYPE.COMPARE, true, 0]);
     expect(await gameWrites()).toBe(0);
     expect(gGameScore.totalScore).toBe(0);
-    expect(p.online.dailyRequests).toHaveLength(0);
+    expect(p.http.requests).toHaveLength(0);
   });
 
   it('an Original game comes from the QQWing path with no cage layout', () => {
@@ -203,8 +202,10 @@ describe('new games', () => {
   it('gameRestart continues on the game page; after a long time it reports "restartAd" first', async () => {
     const game = fixtureGame();
     game.setPause();
+    const nowSeconds = Math.floor(p.clock.now() / 1000);
+    game.lastShowAdTime = nowSeconds - 1800;
     await game.gameRestart();
-    p.ads.longTimePast = true;
+    game.lastShowAdTime = nowSeconds - 1801;
     await game.gameRestart();
     expect(p.screens.count('openGamePage')).toBe(2);
     expect(p.analytics.events.map((event) => event.name)).toEqual([

@@ -314,8 +314,18 @@ describe('newGameFromString', () => {
       '20240115',
     ]);
     expect(game._killerMap).not.toBeNull();
-    expect(p.online.puzzlesSent).toEqual([
-      { date: '20240115', type: GAMETYPE.CALCU, level: GAMELEVEL.VERYHARD, text: game.getPuzzleString() },
+    expect(p.http.requests.map((r) => [r.method, r.fields])).toEqual([
+      [
+        'POST',
+        [
+          ['act', 'adddailypuzzle'],
+          ['size', '9'],
+          ['date', '20240115'],
+          ['type', String(GAMETYPE.CALCU)],
+          ['level', String(GAMELEVEL.VERYHARD)],
+          ['file', game.getPuzzleString()],
+        ],
+      ],
     ]);
     expect(parsePuzzleText(game.getPuzzleString()).ok).toBe(true);
   });

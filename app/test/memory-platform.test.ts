@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../src/platform/memory';
+import { flushPromises, memoryPlatform } from '../src/platform/memory';
 
 describe('manual clock', () => {
   it('runs due timers in due order, ties in scheduling order, including timers set by timers', () => {
@@ -66,26 +66,40 @@ describe('recording services', () => {
     await expect(first).resolves.toBe('A');
   });
 
-  it('grants or withholds the reward and runs the start continuation at once', async () => {
+  it('loads advertisements later, fills or fails them, and lets a test watch or close one', async () => {
     const { ads } = memoryPlatform();
-    let points = 0;
-    let started = false;
-    ads.showAdForStart(() => {
-      started = true;
-    });
-    expect(started).toBe(true);
-    await ads.playAd(() => points++, { passOnFailed: false });
-    ads.grantReward = false;
-    await ads.playAd(() => points++, { passOnFailed: false });
-    expect(points).toBe(1);
-    expect(ads.plays).toEqual([
-      { passOnFailed: false, rewarded: true },
-      { passOnFailed: false, rewarded: false },
+    const heard: string[] = [];
+    const video = ads.createRewarded('unit-r', (event) => heard.push('r:' + event));
+    const stand = ads.createInterstitial('unit-i', (event) => heard.push('i:' + event));
+    ads.fill.interstitial = false;
+    video.load();
+    stand.load();
+    expect(video.isLoaded()).toBe(false); // the network answers later
+    await flushPromises();
+    expect([video.isLoaded(), stand.isLoaded()]).toEqual([true, false]);
+    video.show();
+    video.watch();
+    video.load();
+    await flushPromises();
+    video.show();
+    video.closeEarly();
+    stand.show();
+    expect(heard).toEqual([
+      'r:loaded',
+      'i:failedToLoad',
+      'r:shown',
+      'r:rewarded',
+      'r:dismissed',
+      'r:loaded',
+      'r:shown',
+      'r:dismissed',
+      'i:failedToShow',
     ]);
+    expect([ads.rewarded, video.shows, video.loads]).toEqual([video, 2, 2]);
   });
 
-  it('holds dialogs open until closed when told to, and answers online calls as configured', async () => {
-    const { notices, online } = memoryPlatform();
+  it('holds dialogs open until closed when told to', async () => {
+    const { notices } = memoryPlatform();
     notices.autoCloseDialogs = false;
     let closed = false;
     const shown = notices.showWarningDialog('3 wrong cells').then(() => {
@@ -96,10 +110,31 @@ describe('recording services', () => {
     notices.dialogs[0].close();
     await shown;
     expect(closed).toBe(true);
+  });
 
-    online.answerUpload = async () => ({ grade: '7' });
-    const result = { type: 0, level: 2, isDaily: true, date: '20240115', gameTime: 300, isFinished: true };
-    await expect(online.uploadPuzzleResult(result)).resolves.toEqual({ grade: '7' });
-    expect(online.uploads).toEqual([result]);
+  it('records requests with their act and answers them by act, failing unknown hosts', async () => {
+    const { http } = memoryPlatform();
+    http.reply('start2', 'UserID\t7\n');
+    await expect(
+      http.get('http://localhost/dailysudoku.php?act=start2&username=Kim%20%26%20Lee'),
+    ).resolves.toEqual({
+      status: 200,
+      body: 'UserID\t7\n',
+    });
+    await expect(
+      http.postMultipart('http://localhost/dailysudoku.php', [['act', 'adddailypuzzle']]),
+    ).resolves.toEqual({
+      status: 200,
+      body: '',
+    });
+    http.unknownHosts.add('gone.example');
+    await expect(http.get('http://gone.example/dailysudoku.php?act=start2')).rejects.toThrow(
+      'Failed host lookup',
+    );
+    expect(http.requests.map((r) => r.act)).toEqual(['start2', 'adddailypuzzle', 'start2']);
+    expect(http.requests[0]!.params).toEqual([
+      ['act', 'start2'],
+      ['username', 'Kim & Lee'],
+    ]);
   });
 });

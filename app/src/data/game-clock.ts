@@ -51,7 +51,8 @@ export function togglePause(game: GameData): void {
 export function updateGameElapsedTime(game: GameData): number {
   if (game._isFinished || game._isPause || game._isPlayingAd) return game.gameTime;
   game.gameTime++;
-  game.totalTime++;
+  // The player record may know a larger total (from the server or a migration): keep it.
+  game.totalTime = Math.max(game.totalTime, gSystemData.totalSec) + 1;
   gSystemData.setTotalTime(game.totalTime);
   if (game.gameTime % SAVE_EVERY_SECONDS === 0) game.saveData();
   return game.gameTime;

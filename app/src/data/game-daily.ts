@@ -1,21 +1,19 @@
-// The game's side of the server calls: result reports, handing a puzzle over, and the count
-// of daily puzzles not started today. The requests themselves go through the platform.
+// The game's side of the server: fetching today's daily puzzle (or making it here and handing
+// it over when the server has none), announcing a game of the player's own, reporting results
+// with the rank they earn, and counting the daily puzzles not started today.
 
-import { GAMELEVEL } from '@velmora/engine';
+import { GAMELEVEL, type GAMETYPE } from '@velmora/engine';
+import { gettext } from '../helper/gettext';
+import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '../online/query';
+import { type Ranking, readResultReply } from '../online/reply';
+import { NETWORK_FAILURE, serverGet, serverPost } from '../online/transport';
 import { platform } from '../platform/index';
-import type { UploadAnswer } from '../platform/types';
 import type { GameData } from './game-data';
+import { showMySnackBar, showSocketErrorSnackBar } from './notices';
+import { gSystemData } from './system-data';
 
 /** The daily puzzles come at these two levels. */
 const DAILY_LEVELS: readonly GAMELEVEL[] = [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL];
-
-/** Today's local calendar date as "yyyyMMdd". */
-export function getNowYYYYMMDD(): string {
-  const now = new Date(platform().clock.now());
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return String(now.getFullYear()).padStart(4, '0') + month + day;
-}
 
 export function getUnplayedDailyPuzzleCount(game: GameData): number {
   const today = getNowYYYYMMDD();
@@ -26,42 +24,128 @@ export function getUnplayedDailyPuzzleCount(game: GameData): number {
   return count;
 }
 
-/** Reports the game as it stands now (finished, or abandoned); null when the upload failed. */
-export async function uploadPuzzleResult(game: GameData): Promise<UploadAnswer> {
-  const { online, crash } = platform();
-  const result = {
-    type: game.type,
-    level: game.level,
-    isDaily: game.isDaily,
-    date: game.date,
-    gameTime: game.gameTime,
-    isFinished: game._isFinished,
-  };
-  try {
-    return await online.uploadPuzzleResult(result);
-  } catch (error) {
-    crash.recordError(error, 'uploading a game result');
-    return null;
+/** Fetches today's daily puzzle and, when a game was made of it, starts it; `onDone` learns which. */
+export async function newDailyGame(
+  game: GameData,
+  type: GAMETYPE,
+  level: GAMELEVEL,
+  onDone: (started: boolean) => void,
+): Promise<boolean> {
+  const made = await game.getDailyGameString(type, level);
+  if (made) {
+    game.showAdForStart(() => {
+      platform().debug('start DailyGame');
+      game.gameStart();
+      onDone(true);
+    });
+  } else {
+    onDone(false);
   }
+  return made;
 }
 
-/** Hands this game's puzzle text over as the daily puzzle of the date, kind and level. */
+/**
+ * "getdailypuzzle2": makes today's daily puzzle of the kind and level from the reply; true
+ * when a game was made. With `isDaily` false, "getuserpuzzle", which only tells the server
+ * that a game of the player's own starts: always true, so play goes on.
+ */
+export async function getDailyGameString(
+  game: GameData,
+  type: GAMETYPE,
+  level: GAMELEVEL,
+  isDaily: boolean,
+): Promise<boolean> {
+  const { crash, debug } = platform();
+  const today = getNowYYYYMMDD();
+  const query = puzzleQuery(isDaily ? 'getdailypuzzle2' : 'getuserpuzzle', {
+    userId: gSystemData.userId,
+    userName: gSystemData.userName,
+    appVersion: gSystemData._appVersion,
+    countryCode: gSystemData._countryCode,
+    type,
+    level,
+    date: today,
+  });
+  let body: string;
+  try {
+    body = await serverGet(gSystemData.serverIP, query);
+  } catch (error) {
+    if (isDaily) showSocketErrorSnackBar(error, gettext("Can't download the daily puzzle from the server."));
+    crash.recordError(error, NETWORK_FAILURE);
+    return !isDaily;
+  }
+  debug('getDailyGameString body:' + body);
+  if (!isDaily) return true;
+  if (game.newGameFromString(body, today, level, type)) return true;
+  showMySnackBar(
+    gettext("Can't download the daily puzzle"),
+    gettext('The server sent data in the wrong format.'),
+  );
+  return false;
+}
+
+/**
+ * Reports the game as it stands now: solved, or abandoned when a new game replaces it. The
+ * ranking, or null when the upload failed or the server refused or garbled the reply.
+ */
+export async function uploadPuzzleResult(game: GameData): Promise<Ranking | null> {
+  const { crash, debug } = platform();
+  const today = getNowYYYYMMDD();
+  const query = resultQuery(game.isDaily ? 'addresult' : 'adduserresult', {
+    userId: gSystemData.userId,
+    userName: gSystemData.userName,
+    type: game.type,
+    level: game.level,
+    date: game.isDaily ? game.date : today,
+    spend: game.gameTime,
+    finished: game._isFinished,
+  });
+  let body: string;
+  try {
+    body = await serverGet(gSystemData.serverIP, query);
+  } catch (error) {
+    // This heading has never been translated.
+    showSocketErrorSnackBar(error, "Can't upload the game result to server", { showRoot: false });
+    crash.recordError(error, NETWORK_FAILURE);
+    return null;
+  }
+  debug('uploadPuzzleResult body:' + body);
+  return game._checkRanking(body);
+}
+
+/** The ranking of a result reply; a refusal of a daily puzzle's result is shown with the server's text. */
+export function _checkRanking(game: GameData, text: string): Ranking | null {
+  const { debug } = platform();
+  let reply: ReturnType<typeof readResultReply>;
+  try {
+    reply = readResultReply(text);
+  } catch (error) {
+    debug('result: ' + String(error));
+    return null;
+  }
+  debug('result:' + reply.result);
+  if (reply.result === 'Success') {
+    debug('Total:' + reply.total + ', Grade:' + reply.grade);
+    return { total: reply.total, grade: reply.grade };
+  }
+  if (game.isDaily) {
+    showMySnackBar(gettext("Can't upload the result of your game"), reply.result, { showRoot: false });
+  }
+  return null;
+}
+
+/** Hands this record's puzzle to the server as the daily puzzle of the date, kind and level. */
 export async function sendPuzzleToServer(
   game: GameData,
   date: string,
   type: number,
   level: number,
 ): Promise<void> {
+  const fields = addDailyPuzzleFields(date, type, level, game.getPuzzleString());
   try {
-    await platform().online.sendPuzzleToServer(date, type, level, game.getPuzzleString());
+    const body = await serverPost(gSystemData.serverIP, fields);
+    platform().debug('sendPuzzleToServer body:' + body);
   } catch (error) {
-    platform().crash.recordError(error, 'handing a puzzle to the server');
+    platform().crash.recordError(error, NETWORK_FAILURE);
   }
-}
-
-/** The informational request sent when a game that is not a daily puzzle starts. */
-export function announceUserPuzzle(game: GameData): void {
-  platform()
-    .online.getDailyGameString(game.type, game.level, false)
-    .catch((error: unknown) => platform().crash.recordError(error, 'announcing a new game'));
 }

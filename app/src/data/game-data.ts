@@ -13,7 +13,9 @@ import {
   type SudokuNum,
 } from '@velmora/engine';
 import { gettext } from '../helper/gettext';
-import type { UploadAnswer } from '../platform/types';
+import type { Ranking } from '../online/reply';
+import type { AdHandle } from '../platform/types';
+import * as ads from './game-ads';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
 import * as daily from './game-daily';
@@ -29,6 +31,7 @@ import * as record from './game-record';
 import * as rules from './game-rules';
 import { cageSignString, type MemoGrid, makeMemoGrid, numString } from './game-strings';
 import type { JsonMap } from './local-storage';
+import { setPuzzleRecordMaker } from './system-data';
 import { UndoData } from './undo-data';
 
 export { getSecToTimeString } from './game-clock';
@@ -87,6 +90,12 @@ export class GameData {
   countNums: number[] = new Array<number>(10).fill(0);
   /** The history. */
   _undoData = new UndoData();
+  /** The interstitial advertisement, the stand-by of the rewarded one; null until set up. */
+  _interstitialAd: AdHandle | null = null;
+  /** The rewarded video advertisement; null until set up. */
+  _rewardAd: AdHandle | null = null;
+  /** What to run once the advertisement on screen has done its work. */
+  _onAdDone: (() => void) | null = null;
 
   // ---- queries
 
@@ -488,7 +497,38 @@ export class GameData {
     notify._sendEventGuideCellForSameNumber(this, x, y);
   }
 
-  // ---- sounds, analytics, server
+  // ---- advertising, sounds, analytics
+
+  /**
+   * Sets up what needs the platform: creates and loads both advertisements and preloads the
+   * sounds. Once, at start-up, after the platform is installed (the record exists before).
+   */
+  initPlatformServices(): void {
+    this._initAllAd();
+    this.loadAudioCache();
+  }
+
+  _initAllAd(): void {
+    ads._initAllAd(this);
+  }
+
+  /** Shows the rewarded video (or the stand-by interstitial); `onDone` runs when it has done its work. */
+  playAd(onDone: () => void, options: { isRewardAd?: boolean; passOnFailed?: boolean } = {}): void {
+    ads.playAd(this, onDone, options.isRewardAd ?? true, options.passOnFailed ?? true);
+  }
+
+  /** The start hook of every game start; runs `next` at once. */
+  showAdForStart(next: () => void): void {
+    ads.showAdForStart(next);
+  }
+
+  longTimePastLastShowAdForStart(): boolean {
+    return ads.longTimePastLastShowAdForStart(this);
+  }
+
+  loadAudioCache(): void {
+    effects.loadAudioCache();
+  }
 
   playSoundClick(): void {
     effects.playSoundClick();
@@ -498,13 +538,37 @@ export class GameData {
     effects.playSoundConflict();
   }
 
+  /** Logs `event` with the one parameter "param". */
+  sendAnalyticsEvent(event: string, options: { param?: string } = {}): void {
+    effects.sendAnalyticsEvent(event, options.param ?? '');
+  }
+
   /** Logs `event` with the kind and level of this game. */
   _sendAnalyticsEvent(event: string): void {
     effects._sendAnalyticsEvent(this, event);
   }
 
-  uploadPuzzleResult(): Promise<UploadAnswer> {
+  // ---- server
+
+  /** Fetches and starts today's daily puzzle of the kind and level; `onDone` learns whether it started. */
+  newDailyGame(type: GAMETYPE, level: GAMELEVEL, onDone: (started: boolean) => void): Promise<boolean> {
+    return daily.newDailyGame(this, type, level, onDone);
+  }
+
+  getDailyGameString(
+    type: GAMETYPE,
+    level: GAMELEVEL,
+    options: { isDaily?: boolean } = {},
+  ): Promise<boolean> {
+    return daily.getDailyGameString(this, type, level, options.isDaily ?? true);
+  }
+
+  uploadPuzzleResult(): Promise<Ranking | null> {
     return daily.uploadPuzzleResult(this);
+  }
+
+  _checkRanking(text: string): Ranking | null {
+    return daily._checkRanking(this, text);
   }
 
   sendPuzzleToServer(date: string, type: number, level: number): Promise<void> {
@@ -526,3 +590,6 @@ function onBoard(x: number, y: number): boolean {
 
 /** The active game. */
 export const gGameData = new GameData();
+
+// A puzzle the server asks this device for is made in a short-lived record of its own.
+setPuzzleRecordMaker(() => new GameData());

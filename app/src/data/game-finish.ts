@@ -8,6 +8,7 @@ import { platform } from '../platform/index';
 import type { GameData } from './game-data';
 import { gGameScore } from './game-score';
 import { gCellSelect, gFlagToolbar, gRunStatus, RunStatus } from './globals';
+import { showRateApp } from './rate-app';
 import { gSettingData } from './setting-data';
 
 /** Wrong cells (-1 while the board is not full) and wrong cages. */
@@ -116,12 +117,12 @@ export async function checkFinish(game: GameData): Promise<void> {
   gGameScore.updateScoreWhenFinish(game);
   const answer = await game.uploadPuzzleResult();
   let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
-  if (answer !== null && answer.grade !== undefined && gSettingData.showRank) {
+  if (answer !== null && gSettingData.showRank) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
     message += gettext('Your rank') + '(' + period + ')' + ' : ' + answer.grade;
   }
   notices.showSuccessDialog(message).then(
-    () => notices.showRateApp(),
+    () => showRateApp(),
     (error: unknown) => platform().crash.recordError(error, 'showing the success dialog'),
   );
   game._sendAnalyticsEvent(game.isDaily ? 'dailyGameFinish' : 'localGameFinish');

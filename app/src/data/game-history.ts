@@ -111,7 +111,10 @@ export function runHint(game: GameData): boolean {
   return true;
 }
 
-/** The clock stands while the video plays; the points come only with the reward. */
+/**
+ * With no hint points left, plays the rewarded video (or the stand-by interstitial); the
+ * points come only once it has earned them. The advertisement itself stops the clock.
+ */
 export async function runRewardHint(game: GameData): Promise<void> {
   if (game.hintCount > 0) return;
   const reward = () => {
@@ -120,12 +123,5 @@ export async function runRewardHint(game: GameData): Promise<void> {
     platform().debug('Hint:' + game.hintCount);
     game._sendAnalyticsEvent('runRewardHint');
   };
-  game._isPlayingAd = true;
-  try {
-    await platform().ads.playAd(reward, { passOnFailed: false });
-  } catch (error) {
-    platform().crash.recordError(error, 'playing the reward video');
-  } finally {
-    game._isPlayingAd = false;
-  }
+  game.playAd(reward, { isRewardAd: true, passOnFailed: false });
 }

@@ -11,7 +11,6 @@ import {
   SudokuNum,
 } from '@velmora/engine';
 import { platform } from '../platform/index';
-import { announceUserPuzzle } from './game-daily';
 import type { GameData } from './game-data';
 import { GameRecordError, takeGrids } from './game-record';
 import { gGameScore } from './game-score';
@@ -93,7 +92,8 @@ export function _postNewGame(game: GameData, date: string, isDaily: boolean, glo
     streamUnplayed.add(game.getUnplayedDailyPuzzleCount());
   } else {
     game.date = '';
-    if (global) announceUserPuzzle(game);
+    // Tells the server that a game of the player's own starts; the game does not wait.
+    if (global) void game.getDailyGameString(game.type, game.level, { isDaily: false });
   }
   if (!global) return;
   game._initAllData();
@@ -145,7 +145,7 @@ export function startNewGame(
   level: GAMELEVEL,
   callback?: () => void,
 ): boolean {
-  platform().ads.showAdForStart(() => {
+  game.showAdForStart(() => {
     platform().debug('startNewGame');
     // The game being replaced is reported as abandoned, with its time so far.
     if (!game._isFinished) void game.uploadPuzzleResult();
@@ -164,16 +164,16 @@ export function gameStart(game: GameData): void {
 }
 
 export async function gameRestart(game: GameData): Promise<void> {
-  const { ads, debug, screens } = platform();
+  const { debug, screens } = platform();
   const proceed = () => {
     debug('gameRestart');
     game.startTimer();
     screens.openGamePage();
     game._sendAnalyticsEvent(game.isDaily ? 'dailyGameRestart' : 'localGameRestart');
   };
-  if (ads.longTimePastLastShowAdForStart()) {
+  if (game.longTimePastLastShowAdForStart()) {
     game._sendAnalyticsEvent('restartAd');
-    ads.showAdForStart(proceed);
+    game.showAdForStart(proceed);
   } else {
     proceed();
   }

@@ -20,6 +20,18 @@ export interface ScoredGame {
   readonly hintCount: number;
 }
 
+/**
+ * Statistics a migration link carries over: the point total and four lists of 25, entry
+ * 5 x kind + level; checked before they get here.
+ */
+export interface ScoreMigration {
+  totalScore?: number;
+  games?: readonly number[];
+  clears?: readonly number[];
+  bestTime?: readonly number[];
+  clearTimeSum?: readonly number[];
+}
+
 /** A stored score record that cannot be taken over. */
 export class GameScoreError extends Error {
   override name = 'GameScoreError';
@@ -137,6 +149,18 @@ export class GameScore {
   /** The player's level, 1 to 12. */
   get myLevel(): number {
     return levelOfScore(this.totalScore);
+  }
+
+  /** Takes over what a migration link carries (missing values stay), then saves. */
+  dataMigration(migration: ScoreMigration): void {
+    if (migration.totalScore !== undefined) this.totalScore = migration.totalScore;
+    const table = (list: readonly number[]) =>
+      Array.from({ length: 5 }, (_, k) => list.slice(5 * k, 5 * k + 5));
+    if (migration.games !== undefined) this._tryCounts = table(migration.games);
+    if (migration.clears !== undefined) this._clearCounts = table(migration.clears);
+    if (migration.bestTime !== undefined) this._bestTimes = table(migration.bestTime);
+    if (migration.clearTimeSum !== undefined) this._clearTimeSums = table(migration.clearTimeSum);
+    this.saveData();
   }
 
   toJson(): JsonMap {

@@ -4,24 +4,34 @@
 
 import { installPlatform } from './index';
 import type {
-  Ads,
+  AdEvent,
+  AdHandle,
+  Advertising,
   Analytics,
   Assets,
   Clock,
   CrashReporter,
+  DeviceDetails,
+  DeviceInfo,
   DeviceLocale,
   DocumentStorage,
+  FormField,
+  Http,
+  HttpReply,
   KeepAwake,
+  Links,
   Notices,
-  Online,
+  OsType,
   Platform,
-  PuzzleResult,
+  Preferences,
+  RateChoice,
+  RateDialogTexts,
   Screens,
   Sound,
-  SoundName,
+  StoreIdentifiers,
   TimerHandle,
-  UploadAnswer,
 } from './types';
+import { HOST_LOOKUP_FAILURE } from './types';
 
 export interface MemoryStorage extends DocumentStorage {
   /** The document as it stands on "disk"; null when none exists. */
@@ -64,7 +74,10 @@ export interface MemoryAssets extends Assets {
 }
 
 export interface MemorySound extends Sound {
-  readonly played: SoundName[];
+  /** Files played, oldest first. */
+  readonly played: string[];
+  /** Paths preloaded ("sound/click.mp3"). */
+  readonly cached: Set<string>;
 }
 
 export interface MemoryAnalytics extends Analytics {
@@ -96,37 +109,118 @@ export interface RecordedDialog {
   readonly closed: boolean;
 }
 
+export interface RecordedRateDialog {
+  readonly texts: RateDialogTexts;
+  /** Leaves the prompt with a button, or dismissed; its promise completes with the choice. */
+  answer(choice: RateChoice): void;
+  readonly choice: RateChoice | null;
+}
+
 export interface MemoryNotices extends Notices {
   readonly snackBars: { title: string; body: string; options: { isWarning: boolean; showRoot: boolean } }[];
   readonly dialogs: RecordedDialog[];
-  rateAppCount: number;
+  readonly rateDialogs: RecordedRateDialog[];
   /** While false (the default is true), dialogs stay open until a test closes them. */
   autoCloseDialogs: boolean;
+  /** The player's answer to every rating prompt; while null (the default) it stays open. */
+  autoRateChoice: RateChoice | null;
 }
 
-export type ScreenCall = 'openGamePage' | 'rebuildApp' | 'startConfetti';
+export type ScreenCall =
+  'openGamePage' | 'rebuildApp' | 'startConfetti' | 'hideSystemBars' | 'showSystemBars' | 'openStorePage';
 export interface MemoryScreens extends Screens {
   readonly calls: ScreenCall[];
   count(call: ScreenCall): number;
+  /** Whether the system bars are on screen. */
+  systemBarsVisible: boolean;
+  readonly storePages: StoreIdentifiers[];
 }
 
-export interface MemoryAds extends Ads {
-  /** Number of game starts that passed the start hook. */
-  startCount: number;
-  readonly plays: { passOnFailed: boolean; rewarded: boolean }[];
-  /** Whether the next rewarded video is watched to the end (true) or closed early. */
-  grantReward: boolean;
-  longTimePast: boolean;
+export type AdKind = 'interstitial' | 'rewarded';
+export type AdState = 'idle' | 'loading' | 'loaded' | 'showing';
+
+/** One advertisement of the memory network; a test plays the player in front of it. */
+export interface MemoryAd extends AdHandle {
+  readonly kind: AdKind;
+  readonly unitId: string;
+  readonly state: AdState;
+  /** Every event reported to the listener, oldest first. */
+  readonly events: AdEvent[];
+  loads: number;
+  shows: number;
+  /** While true, a loaded advertisement fails to go on screen (an expired one does). */
+  failShow: boolean;
+  /** While showing: watched to the end (a rewarded one earns its reward first), then closed. */
+  watch(): void;
+  /** While showing: closed before the end; a rewarded one earns nothing. */
+  closeEarly(): void;
+  /** While showing: the player taps it. */
+  click(): void;
 }
 
-export interface MemoryOnline extends Online {
-  readonly uploads: PuzzleResult[];
-  readonly dailyRequests: { type: number; level: number; isDaily: boolean }[];
-  readonly puzzlesSent: { date: string; type: number; level: number; text: string }[];
-  /** The answers; replace them to make a call fail, hang or reply differently. */
-  answerUpload: (result: PuzzleResult) => Promise<UploadAnswer>;
-  answerDaily: (type: number, level: number, isDaily: boolean) => Promise<string | null>;
-  answerSend: (date: string, type: number, level: number, text: string) => Promise<void>;
+export interface MemoryAdvertising extends Advertising {
+  readonly ads: MemoryAd[];
+  /** Whether the network has an advertisement of the kind for the next load (default true). */
+  readonly fill: Record<AdKind, boolean>;
+  readonly testDeviceIds: string[];
+  /** The most recent advertisement of each kind, or null. */
+  readonly interstitial: MemoryAd | null;
+  readonly rewarded: MemoryAd | null;
+  createInterstitial(unitId: string, listener: (event: AdEvent) => void): MemoryAd;
+  createRewarded(unitId: string, listener: (event: AdEvent) => void): MemoryAd;
+}
+
+export interface RecordedRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  /** The form of a POST; empty for a GET. */
+  readonly fields: readonly FormField[];
+  /** The act: the "act" query parameter or form field. */
+  readonly act: string;
+  /** The decoded query parameters of a GET, in order. */
+  readonly params: readonly [string, string][];
+}
+
+/** What the fake server does with a request: a reply, or a thrown (or rejected) transport failure. */
+export type Responder = (request: RecordedRequest) => HttpReply | Promise<HttpReply>;
+
+export interface MemoryHttp extends Http {
+  readonly requests: RecordedRequest[];
+  /** Replies by act; an act without one gets status 200 with an empty body. */
+  readonly replies: Map<string, Responder>;
+  /** Sets the reply body (status 200) of an act, or its whole reply. */
+  reply(act: string, reply: string | HttpReply): void;
+  /** Hosts that do not resolve: requests to them fail with "Failed host lookup". */
+  readonly unknownHosts: Set<string>;
+  /** While true, every request fails as with no network. */
+  offline: boolean;
+  /** The requests of one act. */
+  requestsOf(act: string): RecordedRequest[];
+}
+
+export interface MemoryDeviceInfo extends DeviceInfo {
+  os: OsType;
+  details: DeviceDetails;
+  appVersion: string;
+  /** While true, `getDetails` rejects. */
+  failDetails: boolean;
+}
+
+export interface MemoryLinks extends Links {
+  initialLink: string | null;
+  /** While true, `getInitialLink` rejects. */
+  failInitialLink: boolean;
+  /** A link arrives while the app runs. */
+  arrive(link: string): void;
+  /** The link stream reports an error. */
+  fail(error: unknown): void;
+  readonly listenerCount: number;
+}
+
+export interface MemoryPreferences extends Preferences {
+  readonly values: Map<string, string | number>;
+  /** Every write, oldest first. */
+  readonly writes: [string, string | number][];
 }
 
 export interface MemoryPlatform extends Platform {
@@ -140,8 +234,11 @@ export interface MemoryPlatform extends Platform {
   deviceLocale: MemoryDeviceLocale;
   notices: MemoryNotices;
   screens: MemoryScreens;
-  ads: MemoryAds;
-  online: MemoryOnline;
+  ads: MemoryAdvertising;
+  http: MemoryHttp;
+  deviceInfo: MemoryDeviceInfo;
+  links: MemoryLinks;
+  preferences: MemoryPreferences;
   /** Debug console lines, oldest first. */
   readonly lines: string[];
 }
@@ -162,8 +259,12 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     assets: memoryAssets(options.assets ?? {}),
     sound: {
       played: [],
-      play(name) {
-        this.played.push(name);
+      cached: new Set(),
+      async preload(folder, files) {
+        for (const file of files) this.cached.add(folder + file);
+      },
+      play(file) {
+        this.played.push(file);
       },
     } satisfies MemorySound,
     analytics: {
@@ -200,6 +301,8 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     notices: memoryNotices(),
     screens: {
       calls: [],
+      systemBarsVisible: true,
+      storePages: [],
       count(call) {
         return this.calls.filter((c) => c === call).length;
       },
@@ -212,45 +315,38 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
       startConfetti() {
         this.calls.push('startConfetti');
       },
+      setSystemBarsVisible(visible) {
+        this.systemBarsVisible = visible;
+        this.calls.push(visible ? 'showSystemBars' : 'hideSystemBars');
+      },
+      openStorePage(ids) {
+        this.storePages.push({ ...ids });
+        this.calls.push('openStorePage');
+      },
     } satisfies MemoryScreens,
-    ads: {
-      startCount: 0,
-      plays: [],
-      grantReward: true,
-      longTimePast: false,
-      showAdForStart(continuation) {
-        this.startCount++;
-        continuation();
+    ads: memoryAdvertising(),
+    http: memoryHttp(),
+    deviceInfo: {
+      os: 'android',
+      details: {
+        model: 'Pixel 7',
+        osVersion: '14',
+        sdkLevel: 34,
+        deviceId: 'memory-device-0001',
+        manufacturer: 'Google',
       },
-      longTimePastLastShowAdForStart() {
-        return this.longTimePast;
+      appVersion: '0.1.0',
+      failDetails: false,
+      async getDetails() {
+        if (this.failDetails) throw new Error('device information is not available');
+        return { ...this.details };
       },
-      async playAd(reward, options) {
-        const rewarded = this.grantReward;
-        this.plays.push({ passOnFailed: options.passOnFailed, rewarded });
-        if (rewarded) reward();
+      async getAppVersion() {
+        return this.appVersion;
       },
-    } satisfies MemoryAds,
-    online: {
-      uploads: [],
-      dailyRequests: [],
-      puzzlesSent: [],
-      answerUpload: async () => null,
-      answerDaily: async () => null,
-      answerSend: async () => undefined,
-      uploadPuzzleResult(result) {
-        this.uploads.push({ ...result });
-        return this.answerUpload(result);
-      },
-      getDailyGameString(type, level, isDaily) {
-        this.dailyRequests.push({ type, level, isDaily });
-        return this.answerDaily(type, level, isDaily);
-      },
-      sendPuzzleToServer(date, type, level, text) {
-        this.puzzlesSent.push({ date, type, level, text });
-        return this.answerSend(date, type, level, text);
-      },
-    } satisfies MemoryOnline,
+    } satisfies MemoryDeviceInfo,
+    links: memoryLinks(),
+    preferences: memoryPreferences(),
     lines,
     debug(line) {
       lines.push(line);
@@ -388,16 +484,29 @@ function memoryNotices(): MemoryNotices {
   const notices: MemoryNotices = {
     snackBars: [],
     dialogs: [],
-    rateAppCount: 0,
+    rateDialogs: [],
     autoCloseDialogs: true,
+    autoRateChoice: null,
     showMySnackBar(title, body, options) {
       notices.snackBars.push({ title, body, options: { ...options } });
     },
     showInfoDialog: (text) => openDialog('info', text),
     showWarningDialog: (text) => openDialog('warning', text),
     showSuccessDialog: (text) => openDialog('success', text),
-    showRateApp() {
-      notices.rateAppCount++;
+    showRateDialog(texts) {
+      return new Promise<RateChoice>((resolve) => {
+        const dialog = {
+          texts: { ...texts },
+          choice: null as RateChoice | null,
+          answer(choice: RateChoice) {
+            if (dialog.choice !== null) return;
+            dialog.choice = choice;
+            resolve(choice);
+          },
+        };
+        notices.rateDialogs.push(dialog);
+        if (notices.autoRateChoice !== null) dialog.answer(notices.autoRateChoice);
+      });
     },
   };
   const openDialog = (kind: DialogKind, text: string): Promise<void> =>
@@ -416,4 +525,193 @@ function memoryNotices(): MemoryNotices {
       if (notices.autoCloseDialogs) dialog.close();
     });
   return notices;
+}
+
+function memoryAdvertising(): MemoryAdvertising {
+  const ads: MemoryAd[] = [];
+  const fill: Record<AdKind, boolean> = { interstitial: true, rewarded: true };
+  const latest = (kind: AdKind) => ads.filter((ad) => ad.kind === kind).at(-1) ?? null;
+
+  const create = (kind: AdKind, unitId: string, listener: (event: AdEvent) => void): MemoryAd => {
+    let state: AdState = 'idle';
+    const ad: MemoryAd = {
+      kind,
+      unitId,
+      get state() {
+        return state;
+      },
+      events: [],
+      loads: 0,
+      shows: 0,
+      failShow: false,
+      load() {
+        if (state === 'loading' || state === 'loaded' || state === 'showing') return;
+        ad.loads++;
+        state = 'loading';
+        // The network answers later, as a real one does.
+        void Promise.resolve().then(() => {
+          if (state !== 'loading') return;
+          state = fill[kind] ? 'loaded' : 'idle';
+          emit(fill[kind] ? 'loaded' : 'failedToLoad');
+        });
+      },
+      isLoaded: () => state === 'loaded',
+      show() {
+        if (state !== 'loaded' || ad.failShow) {
+          if (state === 'loaded') state = 'idle';
+          emit('failedToShow');
+          return;
+        }
+        ad.shows++;
+        state = 'showing';
+        emit('shown');
+      },
+      watch() {
+        if (state !== 'showing') return;
+        state = 'idle';
+        if (kind === 'rewarded') emit('rewarded');
+        emit('dismissed');
+      },
+      closeEarly() {
+        if (state !== 'showing') return;
+        state = 'idle';
+        emit('dismissed');
+      },
+      click() {
+        if (state === 'showing') emit('clicked');
+      },
+    };
+    const emit = (event: AdEvent) => {
+      ad.events.push(event);
+      listener(event);
+    };
+    ads.push(ad);
+    return ad;
+  };
+
+  return {
+    ads,
+    fill,
+    testDeviceIds: [],
+    get interstitial() {
+      return latest('interstitial');
+    },
+    get rewarded() {
+      return latest('rewarded');
+    },
+    async initialize(testDeviceIds) {
+      this.testDeviceIds.push(...testDeviceIds);
+    },
+    createInterstitial: (unitId, listener) => create('interstitial', unitId, listener),
+    createRewarded: (unitId, listener) => create('rewarded', unitId, listener),
+  };
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+function memoryHttp(): MemoryHttp {
+  const http: MemoryHttp = {
+    requests: [],
+    replies: new Map(),
+    unknownHosts: new Set(),
+    offline: false,
+    reply(act, reply) {
+      const answer = typeof reply === 'string' ? { status: 200, body: reply } : reply;
+      http.replies.set(act, () => ({ ...answer }));
+    },
+    requestsOf(act) {
+      return http.requests.filter((request) => request.act === act);
+    },
+    get(url) {
+      const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+      const params = query
+        .split('&')
+        .filter((piece) => piece !== '')
+        .map((piece): [string, string] => {
+          const equals = piece.indexOf('=');
+          return equals < 0
+            ? [decodeQueryPart(piece), '']
+            : [decodeQueryPart(piece.slice(0, equals)), decodeQueryPart(piece.slice(equals + 1))];
+        });
+      const act = params.find(([name]) => name === 'act')?.[1] ?? '';
+      return send({ method: 'GET', url, fields: [], act, params });
+    },
+    postMultipart(url, fields) {
+      const act = fields.find(([name]) => name === 'act')?.[1] ?? '';
+      return send({
+        method: 'POST',
+        url,
+        fields: fields.map(([name, value]) => [name, value] as const),
+        act,
+        params: [],
+      });
+    },
+  };
+  const send = async (request: RecordedRequest): Promise<HttpReply> => {
+    http.requests.push(request);
+    const host = /^[a-z]+:\/\/([^/?#]+)/.exec(request.url)?.[1] ?? '';
+    if (http.unknownHosts.has(host)) throw new Error(HOST_LOOKUP_FAILURE + ": '" + host + "'");
+    if (http.offline) throw new Error('Connection refused');
+    const responder = http.replies.get(request.act);
+    return responder === undefined ? { status: 200, body: '' } : responder(request);
+  };
+  return http;
+}
+
+function memoryLinks(): MemoryLinks {
+  const listeners = new Set<{ onLink: (link: string) => void; onError: (error: unknown) => void }>();
+  return {
+    initialLink: null,
+    failInitialLink: false,
+    async getInitialLink() {
+      if (this.failInitialLink) throw new Error('no initial link available');
+      return this.initialLink;
+    },
+    subscribe(onLink, onError) {
+      const entry = { onLink, onError };
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    arrive(link) {
+      for (const entry of [...listeners]) entry.onLink(link);
+    },
+    fail(error) {
+      for (const entry of [...listeners]) entry.onError(error);
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+}
+
+function memoryPreferences(): MemoryPreferences {
+  return {
+    values: new Map(),
+    writes: [],
+    async getString(key) {
+      const value = this.values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    async setString(key, value) {
+      this.values.set(key, value);
+      this.writes.push([key, value]);
+    },
+    async getInt(key) {
+      const value = this.values.get(key);
+      return typeof value === 'number' ? value : null;
+    },
+    async setInt(key, value) {
+      if (!Number.isSafeInteger(value)) throw new Error('not a whole number: ' + value);
+      this.values.set(key, value);
+      this.writes.push([key, value]);
+    },
+  };
 }

@@ -24,9 +24,12 @@ export interface Assets {
   loadText(path: string): Promise<string>;
 }
 
-export type SoundName = 'click' | 'conflict';
+/** Audio playback with a cache of preloaded files. */
 export interface Sound {
-  play(name: SoundName): void;
+  /** Loads `files` (names under the asset folder `folder`, e.g. "sound/") ahead of their first play. */
+  preload(folder: string, files: readonly string[]): Promise<void>;
+  /** Plays a file of the cache; never waits for the end, and may overlap a sound still playing. */
+  play(file: string): void;
 }
 
 export interface Analytics {
@@ -47,13 +50,31 @@ export interface DeviceLocale {
   get(): Promise<{ languageCode: string; countryCode: string }>;
 }
 
+/** The rating prompt's texts, translated by the core. */
+export interface RateDialogTexts {
+  title: string;
+  message: string;
+  rateButton: string;
+  noButton: string;
+  laterButton: string;
+}
+/** How the player left the rating prompt: a button, or dismissed without one. */
+export type RateChoice = 'rate' | 'no' | 'later' | 'dismissed';
+
 /** Notices and dialogs; the screens implement them, tests record them. */
 export interface Notices {
   showMySnackBar(title: string, body: string, options: { isWarning: boolean; showRoot: boolean }): void;
   showInfoDialog(text: string): Promise<void>;
   showWarningDialog(text: string): Promise<void>;
   showSuccessDialog(text: string): Promise<void>;
-  showRateApp(): void;
+  /** The system's own rating dialog (never the store's native sheet); completes with the choice. */
+  showRateDialog(texts: RateDialogTexts): Promise<RateChoice>;
+}
+
+/** Store identifiers of the app, for the store launcher. */
+export interface StoreIdentifiers {
+  appStoreId: string;
+  playStoreId: string;
 }
 
 /** What the core asks of the screens: navigation, the whole-app rebuild and the confetti. */
@@ -61,36 +82,114 @@ export interface Screens {
   openGamePage(): void;
   rebuildApp(): void;
   startConfetti(): void;
+  /** Hides (false) or shows again (true) the system's status and navigation bars. */
+  setSystemBarsVisible(visible: boolean): void;
+  /** Opens the app's page in the platform's store. */
+  openStorePage(ids: StoreIdentifiers): void;
 }
 
-/** Advertising hooks around game starts and hints; a later stage brings the real flows. */
-export interface Ads {
-  /** Runs `continuation` (at once, or after an interstitial). */
-  showAdForStart(continuation: () => void): void;
-  longTimePastLastShowAdForStart(): boolean;
-  /** Plays a rewarded video; calls `reward` only when it was watched to the end. */
-  playAd(reward: () => void, options: { passOnFailed: boolean }): Promise<void>;
+/** What an advertisement reports; the core acts on some and prints every one. */
+export type AdEvent =
+  'loaded' | 'failedToLoad' | 'shown' | 'failedToShow' | 'clicked' | 'rewarded' | 'dismissed';
+
+/** One advertisement unit, as an ad SDK hands it out: loaded ahead, shown once, then loaded again. */
+export interface AdHandle {
+  /** Starts loading; the outcome arrives later as "loaded" or "failedToLoad". */
+  load(): void;
+  isLoaded(): boolean;
+  /** Puts the loaded advertisement on screen ("shown"); it leaves with "dismissed". */
+  show(): void;
 }
 
-/** Answer of a result upload: at least "grade" when the server ranked the result. */
-export type UploadAnswer = Record<string, string> | null;
-
-/** The server calls the game core makes; a later stage brings the protocol client. */
-export interface Online {
-  uploadPuzzleResult(result: PuzzleResult): Promise<UploadAnswer>;
-  getDailyGameString(type: number, level: number, isDaily: boolean): Promise<string | null>;
-  /** Hands `text`, the puzzle text of a game made on the device, over as a daily puzzle. */
-  sendPuzzleToServer(date: string, type: number, level: number, text: string): Promise<void>;
+/**
+ * The advertising network. A rewarded advertisement reports "rewarded" once the player has
+ * watched enough to earn the reward, before or after "dismissed"; one closed early never does.
+ */
+export interface Advertising {
+  initialize(testDeviceIds: readonly string[]): Promise<void>;
+  createInterstitial(unitId: string, listener: (event: AdEvent) => void): AdHandle;
+  createRewarded(unitId: string, listener: (event: AdEvent) => void): AdHandle;
 }
 
-/** A finished or abandoned game as the result upload needs it. */
-export interface PuzzleResult {
-  type: number;
-  level: number;
-  isDaily: boolean;
-  date: string;
-  gameTime: number;
-  isFinished: boolean;
+/** A reply of the HTTP client, whatever its status. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+/** One text field of a multipart/form-data body: name and value. */
+export type FormField = readonly [name: string, value: string];
+
+/**
+ * Text in the message of a transport failure when the host could not be reached at all (a
+ * failed DNS look-up). A browser cannot tell that from other connection failures; its
+ * implementation uses this text for every request that got no reply, so that a server host
+ * that cannot be reached falls back to the default host.
+ */
+export const HOST_LOOKUP_FAILURE = 'Failed host lookup';
+
+/**
+ * The HTTP client, with its default options: no time limit of its own, redirects followed,
+ * no headers added, no cookies kept. Both calls reject, with a message saying why, when no
+ * reply came; a reply of any status resolves.
+ */
+export interface Http {
+  get(url: string): Promise<HttpReply>;
+  /** POST of `fields`, in their order, as a multipart/form-data body of text fields. */
+  postMultipart(url: string, fields: readonly FormField[]): Promise<HttpReply>;
+}
+
+export type OsType = 'android' | 'ios' | 'other';
+
+/** What the platform tells about the device. */
+export interface DeviceDetails {
+  /** Model name, e.g. "Pixel 7" or "iPad13,1". */
+  model: string;
+  /** Operating-system release or version text, e.g. "14" or "17.4.1". */
+  osVersion: string;
+  /** Android SDK level; null where there is none (iOS, or a browser that does not say). */
+  sdkLevel: number | null;
+  /**
+   * Identifier of the device or of the app on it. A browser has none: its implementation
+   * makes a random one once and keeps it in its own storage.
+   */
+  deviceId: string;
+  /** Device maker, e.g. "Google". */
+  manufacturer: string;
+}
+
+/**
+ * Device and package information. The device locale (language and country codes) comes from
+ * `DeviceLocale`.
+ */
+export interface DeviceInfo {
+  /** The operating system, known at once (a browser tells it from its user agent). */
+  readonly os: OsType;
+  getDetails(): Promise<DeviceDetails>;
+  /** The app's version string. */
+  getAppVersion(): Promise<string>;
+}
+
+/**
+ * Incoming app links of the app's own scheme, each as its full text. Only links that arrive
+ * while the app runs are acted on; the one that launched the app is only reported. A browser
+ * implementation reads links from the page address (hash or query) and its later changes; it
+ * removes a link from the address once read, so that a reload cannot deliver it again.
+ */
+export interface Links {
+  /** The link that launched the app, or null; rejects when the platform cannot tell. */
+  getInitialLink(): Promise<string | null>;
+  /** Listens for links arriving from now on; returns the call that stops listening. */
+  subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** Small persistent key-value preferences (text and whole numbers), apart from the records. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  /** The whole number under `key`; null when there is none or it is not a whole number. */
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
 }
 
 export interface Platform {
@@ -104,8 +203,11 @@ export interface Platform {
   deviceLocale: DeviceLocale;
   notices: Notices;
   screens: Screens;
-  ads: Ads;
-  online: Online;
+  ads: Advertising;
+  http: Http;
+  deviceInfo: DeviceInfo;
+  links: Links;
+  preferences: Preferences;
   /** Debug console lines; nothing printed is shown to the player. */
   debug(line: string): void;
 }
