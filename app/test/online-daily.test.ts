@@ -24,7 +24,7 @@ async function startDaily(game: GameData, type: GAMETYPE, level: GAMELEVEL): Pro
 
 describe('daily puzzles', () => {
   it('a 3-line reply: the puzzle is made here, started as today’s, and handed to the server', async () => {
-    p.http.reply('getdailypuzzle2', 'Result\tNo daily puzzle yet for this date, kind and level\n\n');
+    p.http.reply('getdailypuzzle2', 'Puzzle\tNo daily puzzle yet for this date, kind and level\n\n');
     const game = new GameData();
     expect(await startDaily(game, GAMETYPE.KILLER, GAMELEVEL.VERYHARD)).toEqual([true]);
     const [fetch, handOver] = p.http.requests;
@@ -46,6 +46,18 @@ describe('daily puzzles', () => {
     ]);
     expect(parsePuzzleText(game.getPuzzleString()).ok).toBe(true);
     expect(p.analytics.events.map((e) => e.name)).toEqual(['dailyGameStart', 'startGame']);
+  });
+
+  it('a short reply that refuses the request makes no puzzle here and shows the reason', async () => {
+    p.http.reply('getdailypuzzle2', 'Result\tThe request token is out of date\n');
+    const game = fixtureGame({ type: GAMETYPE.COMPARE });
+    const before = JSON.stringify(game.toJson());
+    expect(await startDaily(game, GAMETYPE.KILLER, GAMELEVEL.NORMAL)).toEqual([false]);
+    expect(JSON.stringify(game.toJson())).toBe(before);
+    expect(p.http.requests.map((r) => r.act)).toEqual(['getdailypuzzle2']);
+    expect(p.notices.snackBars.map((s) => [s.title, s.body])).toEqual([
+      ["Can't download the daily puzzle from the server.", 'The request token is out of date'],
+    ]);
   });
 
   it('a Sum reply of 7 lines is refused with the wrong-format notice, and nothing changes', async () => {

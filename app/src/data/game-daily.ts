@@ -5,7 +5,7 @@
 import { GAMELEVEL, type GAMETYPE } from '@velmora/engine';
 import { gettext } from '../helper/gettext';
 import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '../online/query';
-import { type Ranking, readResultReply } from '../online/reply';
+import { type Ranking, readResultReply, replyResult } from '../online/reply';
 import { NETWORK_FAILURE, serverGet, serverPost } from '../online/transport';
 import { platform } from '../platform/index';
 import type { GameData } from './game-data';
@@ -76,6 +76,13 @@ export async function getDailyGameString(
   }
   debug('getDailyGameString body:' + body);
   if (!isDaily) return true;
+  // A short reply means "no puzzle yet" only when the server did not refuse the request: a
+  // refused one (a stale token, say) must not turn a puzzle of our own into today's daily.
+  const refusal = replyResult(body);
+  if (refusal !== 'Success' && body.split('\n').length <= 5) {
+    showMySnackBar(gettext("Can't download the daily puzzle from the server."), refusal);
+    return false;
+  }
   if (game.newGameFromString(body, today, level, type)) return true;
   showMySnackBar(
     gettext("Can't download the daily puzzle"),

@@ -16,6 +16,13 @@ export function replyLines(text: string): [key: string, value: string][] {
   return lines;
 }
 
+/** The "Result" text of a reply: "Success" unless a line says otherwise. */
+export function replyResult(text: string): string {
+  let result = 'Success';
+  for (const [key, value] of replyLines(text)) if (key === 'Result') result = value;
+  return result;
+}
+
 /** A whole number in decimal digits (surrounding white space, as a CRLF reply leaves it, is allowed). */
 export function readWholeNumber(key: string, value: string): number {
   const text = value.trim();
@@ -37,10 +44,9 @@ export interface Ranking {
  * (0 when absent). Throws `ReplyError` when "Total" or "Grade" is not a whole number.
  */
 export function readResultReply(text: string): { result: string } & Ranking {
-  const reply = { result: 'Success', total: 0, grade: 0 };
+  const reply = { result: replyResult(text), total: 0, grade: 0 };
   for (const [key, value] of replyLines(text)) {
-    if (key === 'Result') reply.result = value;
-    else if (key === 'Total') reply.total = readWholeNumber(key, value);
+    if (key === 'Total') reply.total = readWholeNumber(key, value);
     else if (key === 'Grade') reply.grade = readWholeNumber(key, value);
   }
   return reply;
