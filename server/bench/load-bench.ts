@@ -1,0 +1,214 @@
+// Load on loopback, bounded in time: "getdailypuzzle2" for a stored puzzle and "addresult",
+// on SQLite and on PostgreSQL, beside a bare node:http server answering a fixed text. Each
+// server runs in its own process and autocannon runs here. The read runs alternate with the
+// bare server's in rounds, so that a busy machine weighs on both alike. Prints figures and
+// never fails a run.
+//   BENCH_SECONDS      length of each run (default 5)
+//   BENCH_ROUNDS       rounds of the read runs (default 3)
+//   BENCH_CONNECTIONS  concurrent connections (default 100)
+//   BENCH_WORKERS      client threads of autocannon (default 4)
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { dateOfMoment } from '../src/protocol/dates';
+import { type ChildServer, startChildServer } from '../test/helpers/child-server';
+import {
+  type PostgresCluster,
+  PostgresUnavailableError,
+  startPostgresCluster,
+} from '../test/helpers/postgres-cluster';
+import { puzzleParams, queryOf, readReply, resultParams, startParams } from '../test/helpers/protocol-client';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/** The request rate of the unsaturated result runs. */
+const STEADY_RATE = 500;
+const PLAYERS = 200;
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+interface Target {
+  name: string;
+  origin: string;
+  paths: readonly string[];
+}
+
+async function load(target: Target, seconds: number, rate?: number): Promise<Figures> {
+  const result = await autocannon({
+    url: target.origin,
+    connections: CONNECTIONS,
+    duration: seconds,
+    // Several client threads, so that the client is not what limits the figures.
+    workers: WORKERS,
+    // Each connection sends these in turn.
+    requests: target.paths.map((path) => ({ method: 'GET', path })),
+    // autocannon applies the rate to each of its threads.
+    ...(rate === undefined ? {} : { overallRate: rate / WORKERS }),
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** The yardstick: node:http answering a fixed text, in a process of its own. */
+async function startBare(text: string): Promise<{ origin: string; child: ChildProcess }> {
+  const script = `const text = process.env.BARE_TEXT;
+    require('node:http').createServer((q, s) => s.end(text))
+      .listen(0, '127.0.0.1', function () { console.log(this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BARE_TEXT: text },
+  });
+  const port = await new Promise<string>((resolve) =>
+    child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim())),
+  );
+  return { origin: `http://127.0.0.1:${port}`, child };
+}
+
+interface Velmora {
+  label: string;
+  server: ChildServer;
+  daily: Target;
+  results: Target;
+  puzzleText: string;
+}
+
+/** A server with players registered and the daily puzzle stored. */
+async function startVelmora(label: string, env: Record<string, string>): Promise<Velmora> {
+  const server = await startChildServer({ ...env, VELMORA_RATE_LIMIT_WRITES: '0' });
+  const now = Date.now();
+  const date = dateOfMoment(now);
+  const players: number[] = [];
+  for (let i = 0; i < PLAYERS; i++) {
+    const reply = readReply(
+      await (await fetch(server.origin + queryOf(startParams(now, { deviceid: `bench-${i}` })))).text(),
+    );
+    players.push(Number(reply.get('UserID')));
+  }
+  const daily = queryOf(
+    puzzleParams('getdailypuzzle2', now, { userid: players[0]!, type: 2, level: 2, date }),
+  );
+  const puzzleText = await (await fetch(server.origin + daily)).text();
+  if (puzzleText.split('\n').length < 7) throw new Error(`no stored puzzle on ${label}: ${puzzleText}`);
+  const results = players.map((userid, i) =>
+    queryOf(resultParams('addresult', now, { userid, type: 2, level: 2, date, spend: 200 + (i % 97) })),
+  );
+  return {
+    label,
+    server,
+    puzzleText,
+    daily: { name: `getdailypuzzle2, ${label}`, origin: server.origin, paths: [daily] },
+    results: { name: `addresult, ${label}`, origin: server.origin, paths: results },
+  };
+}
+
+async function startPostgresVelmora(): Promise<{ velmora: Velmora; cluster: PostgresCluster } | null> {
+  let cluster: PostgresCluster;
+  try {
+    cluster = await startPostgresCluster();
+  } catch (error) {
+    if (!(error instanceof PostgresUnavailableError)) throw error;
+    console.log(`PostgreSQL runs skipped: ${error.message}`);
+    return null;
+  }
+  const client = new pg.Client({ connectionString: cluster.url });
+  await client.connect();
+  await client.query('CREATE DATABASE velmora_bench');
+  await client.end();
+  const url = new URL(cluster.url);
+  url.pathname = '/velmora_bench';
+  return { velmora: await startVelmora('PostgreSQL', { DATABASE_URL: url.toString() }), cluster };
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function line(cells: readonly string[]): void {
+  console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(9))).join(' '));
+}
+
+function row(name: string, f: Figures, ratio?: number): void {
+  line([name, f.rps.toFixed(0), String(f.p50), String(f.p99), String(f.failures), ratio?.toFixed(2) ?? '']);
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const servers: Velmora[] = [];
+  const others: ChildProcess[] = [];
+  let cluster: PostgresCluster | undefined;
+  try {
+    servers.push(await startVelmora('SQLite', { VELMORA_SQLITE_PATH: join(dir, 'bench.sqlite') }));
+    const postgres = await startPostgresVelmora();
+    if (postgres !== null) {
+      servers.push(postgres.velmora);
+      cluster = postgres.cluster;
+    }
+    // The bare server answers the very bytes of the daily puzzle, so that the ratio is the
+    // server's own cost; a 15-byte text shows what a tiny reply does.
+    const same = await startBare(servers[0]!.puzzleText);
+    const tiny = await startBare('Result\tSuccess\n');
+    others.push(same.child, tiny.child);
+    const bare: Target = { name: 'bare node:http, same text', origin: same.origin, paths: ['/'] };
+    const bareTiny: Target = { name: 'bare node:http, 15 bytes', origin: tiny.origin, paths: ['/'] };
+
+    const reads = [bare, bareTiny, ...servers.map((s) => s.daily)];
+    for (const target of reads) await load(target, 1); // warm the JIT of every server
+    const rounds = new Map<string, Figures[]>(reads.map((t) => [t.name, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of reads) rounds.get(target.name)!.push(await load(target, SECONDS));
+    }
+    const writes: [string, Figures][] = [];
+    for (const s of servers) {
+      await load(s.results, 1);
+      writes.push([`${s.results.name}, saturated`, await load(s.results, SECONDS)]);
+      writes.push([`${s.results.name}, ${STEADY_RATE}/s`, await load(s.results, SECONDS, STEADY_RATE)]);
+    }
+
+    console.log(
+      `\nServer load on loopback: ${CONNECTIONS} connections, ${SECONDS} s a run; reads: median of ${ROUNDS} rounds`,
+    );
+    line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
+    const bareRuns = rounds.get(bare.name)!;
+    const ratios = new Map<string, number>();
+    for (const target of reads) {
+      const runs = rounds.get(target.name)!;
+      // Each round's ratio against the bare run of the same round, then the median of those.
+      const ratio = median(runs.map((r, i) => r.rps / bareRuns[i]!.rps));
+      ratios.set(target.name, ratio);
+      const middle = runs.find((r) => r.rps === median(runs.map((x) => x.rps)))!;
+      row(target.name, middle, ratio);
+    }
+    for (const [name, figures] of writes) row(name, figures);
+    for (const s of servers) {
+      const ratio = ratios.get(s.daily.name)!;
+      const p99 = median(rounds.get(s.daily.name)!.map((r) => r.p99));
+      console.log(
+        `${s.daily.name}: ${ratio >= 0.5 ? 'meets' : 'MISSES'} the goal of half the bare throughput ` +
+          `(${ratio.toFixed(2)}); p99 ${p99} ms ${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+      );
+    }
+  } finally {
+    for (const child of others) child.kill('SIGKILL');
+    for (const s of servers) await s.server.kill();
+    await cluster?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  // A benchmark reports; it does not fail the command that runs it.
+  console.error('server load bench failed:', error);
+});

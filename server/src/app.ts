@@ -1,0 +1,65 @@
+// The server as a Fastify plugin: the store (migrated before the first request), the acts of
+// "dailysudoku.php", the ranking pages and the game's files. `buildApp` wraps it with the
+// server options; tests call `inject` on it without a port.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { ActContext } from './acts/context';
+import { DailyPuzzles } from './acts/daily-puzzles';
+import type { ServerConfig } from './config';
+import { openStore } from './db/connect';
+import { migrateToLatest } from './db/migrate';
+import { createLog, type Log } from './log';
+import { MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
+import { rankingRoutes } from './ranking/routes';
+import { webRoutes } from './web/static';
+
+export interface AppOptions {
+  config: ServerConfig;
+  /** Unix milliseconds; tests set the clock. */
+  now?: () => number;
+  log?: Log;
+}
+
+export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
+  const { config, now = Date.now, log = createLog(config.logLevel) } = options;
+  const store = openStore(config);
+  app.addHook('onClose', async () => store.db.destroy());
+  await migrateToLatest(store.db, store.dialect);
+  const ctx: ActContext = {
+    db: store.db,
+    dialect: store.dialect,
+    config,
+    now,
+    log,
+    dailyPuzzles: new DailyPuzzles(store.db, config.dailyMode, now),
+  };
+  await app.register(protocolRoutes, { ctx });
+  await app.register(rankingRoutes, { ctx });
+  await app.register(webRoutes, { appDist: config.appDist });
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const log = options.log ?? createLog(options.config.logLevel);
+  const app = Fastify({
+    // Errors go to our own log (see log.ts).
+    logger: false,
+    trustProxy: options.config.trustProxy,
+    bodyLimit: MAX_BODY_BYTES,
+    // A slow client may not hold a connection open for long.
+    requestTimeout: 15_000,
+    connectionTimeout: 30_000,
+    return503OnClosing: true,
+    // The routes read their query strings themselves, strictly; Fastify's parse would be wasted.
+    routerOptions: { querystringParser: () => ({}) },
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
+  );
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) log.error(`${request.method} ${request.url.slice(0, 200)}`, error);
+    const text = status >= 500 ? 'The server could not answer; please try again later\n' : 'Bad request\n';
+    return reply.code(status).type('text/plain; charset=utf-8').send(text);
+  });
+  await app.register(velmora, { ...options, log });
+  return app;
+}

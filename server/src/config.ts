@@ -1,0 +1,152 @@
+// Server settings: every one an environment variable with a default (listed in README.md).
+// A bad value stops the start with a message naming the variable.
+import { fileURLToPath } from 'node:url';
+import type { LogLevel } from './log';
+import { DEFAULT_TOKEN_SETTINGS, parseDigitOrder, type TokenSettings } from './protocol/token';
+
+export type DailyMode = 'server' | 'device';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** A postgres:// URL, or null for the SQLite file. */
+  databaseUrl: string | null;
+  sqlitePath: string;
+  /** SQLite's `synchronous` setting; FULL syncs the log at every commit. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
+  pgPoolSize: number;
+  /** "server": the server makes each daily puzzle; "device": the first valid one handed over. */
+  dailyMode: DailyMode;
+  notiHour: number;
+  notiMin: number;
+  /** Sent as "ServerIP" in the start reply when not empty, to move clients to another host. */
+  serverIp: string;
+  token: TokenSettings;
+  /** Write acts allowed per address and window; 0 turns the limit off. */
+  rateLimitWrites: number;
+  rateLimitWindowSeconds: number;
+  /** Take the client address from X-Forwarded-For (behind a load balancer). */
+  trustProxy: boolean;
+  appDist: string;
+  i18nDir: string;
+  /** "error": error lines on standard error; "silent": none. */
+  logLevel: LogLevel;
+  /** Build the app at start when its build is missing or stale (npm start only). */
+  buildApp: boolean;
+}
+
+const repoPath = (relative: string) => fileURLToPath(new URL('../../' + relative, import.meta.url));
+
+export function defaultConfig(): ServerConfig {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    databaseUrl: null,
+    sqlitePath: 'var/velmora.sqlite',
+    sqliteSynchronous: 'FULL',
+    pgPoolSize: 10,
+    dailyMode: 'server',
+    notiHour: 7,
+    notiMin: 1,
+    serverIp: '',
+    token: DEFAULT_TOKEN_SETTINGS,
+    rateLimitWrites: 120,
+    rateLimitWindowSeconds: 60,
+    trustProxy: false,
+    appDist: repoPath('app/dist'),
+    i18nDir: repoPath('app/public/assets/i18n'),
+    logLevel: 'error',
+    buildApp: true,
+  };
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number ${min}-${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function choice<T extends string>(env: Env, name: string, fallback: T, allowed: readonly T[]): T {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!(allowed as readonly string[]).includes(text)) {
+    throw new ConfigError(`${name} must be one of ${allowed.join(', ')}, not "${text}"`);
+  }
+  return text as T;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  return choice(env, name, fallback ? '1' : '0', ['0', '1']) === '1';
+}
+
+/** The settings from the environment, defaults for what is unset. */
+export function configFromEnv(env: Env = process.env): ServerConfig {
+  const base = defaultConfig();
+  const databaseUrl = env.DATABASE_URL ?? '';
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError(
+      'DATABASE_URL must be a postgres:// or postgresql:// URL; leave it unset to use the SQLite file of VELMORA_SQLITE_PATH',
+    );
+  }
+  let digitOrder = base.token.digitOrder;
+  if (env.VELMORA_TOKEN_ORDER !== undefined && env.VELMORA_TOKEN_ORDER !== '') {
+    const order = parseDigitOrder(env.VELMORA_TOKEN_ORDER);
+    if (order === null) {
+      throw new ConfigError(
+        'VELMORA_TOKEN_ORDER must list the digits 0-7 once each, such as 3,7,0,5,1,6,2,4',
+      );
+    }
+    digitOrder = order;
+  }
+  return {
+    port: integer(env, 'PORT', base.port, 0, 65535),
+    host: env.HOST || base.host,
+    databaseUrl: databaseUrl === '' ? null : databaseUrl,
+    sqlitePath: env.VELMORA_SQLITE_PATH || base.sqlitePath,
+    sqliteSynchronous: choice(env, 'VELMORA_SQLITE_SYNCHRONOUS', base.sqliteSynchronous, ['FULL', 'NORMAL']),
+    pgPoolSize: integer(env, 'VELMORA_PG_POOL_SIZE', base.pgPoolSize, 1, 1000),
+    dailyMode: choice(env, 'VELMORA_DAILY_MODE', base.dailyMode, ['server', 'device']),
+    notiHour: integer(env, 'VELMORA_NOTI_HOUR', base.notiHour, 0, 23),
+    notiMin: integer(env, 'VELMORA_NOTI_MIN', base.notiMin, 0, 59),
+    serverIp: serverIp(env.VELMORA_SERVER_IP ?? base.serverIp),
+    token: {
+      stepSeconds: integer(env, 'VELMORA_TOKEN_STEP', base.token.stepSeconds, 1, 86400),
+      digitOrder,
+    },
+    rateLimitWrites: integer(env, 'VELMORA_RATE_LIMIT_WRITES', base.rateLimitWrites, 0, 1_000_000),
+    rateLimitWindowSeconds: integer(env, 'VELMORA_RATE_LIMIT_WINDOW', base.rateLimitWindowSeconds, 1, 86400),
+    trustProxy: flag(env, 'VELMORA_TRUST_PROXY', base.trustProxy),
+    appDist: env.VELMORA_APP_DIST || base.appDist,
+    i18nDir: env.VELMORA_I18N_DIR || base.i18nDir,
+    // Only errors are ever logged; the other usual level names mean the same.
+    logLevel:
+      choice(env, 'VELMORA_LOG_LEVEL', base.logLevel, [
+        'fatal',
+        'error',
+        'warn',
+        'info',
+        'debug',
+        'silent',
+      ]) === 'silent'
+        ? 'silent'
+        : 'error',
+    buildApp: flag(env, 'VELMORA_BUILD_APP', base.buildApp),
+  };
+}
+
+function serverIp(text: string): string {
+  // It goes into a reply line and into the client's addresses: a host name with an optional port.
+  if (text !== '' && !/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(text)) {
+    throw new ConfigError(`VELMORA_SERVER_IP must be a host name or address, not "${text}"`);
+  }
+  return text;
+}

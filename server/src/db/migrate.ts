@@ -1,0 +1,25 @@
+// Schema migrations, run at every start before the server answers. Each step is named by its
+// file and runs once per database; Kysely's lock keeps two starting instances from racing.
+import { type Kysely, type Migration, Migrator } from 'kysely';
+import type { Dialect } from './connect';
+import * as initial from './migrations/0001-initial';
+import type { Database } from './schema';
+
+function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001-initial': { up: (db) => initial.up(db, dialect) },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(dialect) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error !== undefined) {
+    const step = failed === undefined ? '' : ` (step ${failed.migrationName})`;
+    throw new Error(`The database schema could not be brought up to date${step}`, { cause: error });
+  }
+}

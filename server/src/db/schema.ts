@@ -1,0 +1,74 @@
+// Table and row types. Dates are integers yyyyMMdd; moments are Unix milliseconds; flags are
+// the integers 0 and 1, the same on both databases.
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface PlayerTable {
+  /** The player's number, assigned by the server. */
+  id: Generated<number>;
+  /** The device the number was made for; only it may change the nickname. Empty: none. */
+  device_id: string;
+  /** Empty until the player chooses one. */
+  nickname: string;
+  /** The device locale's country code, such as "KR"; may be empty. */
+  country: string;
+  /** The interface locale, such as "ko_KR". */
+  locale: string;
+  language: string;
+  device_type: number;
+  os_type: string;
+  app_version: string;
+  /** The player level 1-12 the device reported last. */
+  user_level: number;
+  /** The larger of every point total and play time the player's devices reported. */
+  total_score: number;
+  total_sec: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export type DailyPuzzleSource = 'server' | 'device';
+
+export interface DailyPuzzleTable {
+  date: number;
+  type: number;
+  level: number;
+  /** The puzzle text as the engine writes it. */
+  text: string;
+  source: DailyPuzzleSource;
+  created_at: number;
+}
+
+export interface ResultTable {
+  id: Generated<number>;
+  player_id: number;
+  date: number;
+  type: number;
+  level: number;
+  seconds: number;
+  /** 1 for a daily puzzle ("addresult"), 0 for a game of the player's own. */
+  daily: number;
+  /** 0 for an abandoned game: kept for statistics, never ranked. */
+  finished: number;
+  created_at: number;
+}
+
+/** Kept by a trigger on results: each player's best finished time of each daily puzzle. */
+export interface DailyBestTable {
+  date: number;
+  type: number;
+  level: number;
+  player_id: number;
+  seconds: number;
+}
+
+export interface Database {
+  players: PlayerTable;
+  daily_puzzles: DailyPuzzleTable;
+  results: ResultTable;
+  daily_bests: DailyBestTable;
+}
+
+export type Player = Selectable<PlayerTable>;
+export type NewPlayer = Insertable<PlayerTable>;
+export type DailyPuzzle = Selectable<DailyPuzzleTable>;
+export type NewResult = Insertable<ResultTable>;

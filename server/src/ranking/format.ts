@@ -1,0 +1,41 @@
+// Small pieces shared by the ranking pages: times, dates, names, flags and bars.
+
+import { html, type SafeHtml } from './html';
+import type { Translate } from './i18n';
+import type { PlayerRow } from './queries';
+
+/** "4:05" or "1:02:03". */
+export function formatTime(seconds: number): string {
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = String(seconds % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** "ko_KR" → "ko-KR", the form Intl reads. */
+export const languageTag = (locale: string) => locale.replace('_', '-');
+
+/** The player's nickname, or their number while they have none (as the game shows it). */
+export const playerName = (row: Pick<PlayerRow, 'player_id' | 'nickname'>) =>
+  row.nickname === '' ? String(row.player_id) : row.nickname;
+
+/** A flag emoji from a two-letter country code, through the regional indicator letters. */
+export function flag(country: string): string {
+  if (!/^[A-Z]{2}$/.test(country)) return '';
+  return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+export function countryName(country: string, locale: string, t: Translate): string {
+  if (!/^[A-Z]{2}$/.test(country)) return t('Unknown');
+  try {
+    return new Intl.DisplayNames([languageTag(locale)], { type: 'region' }).of(country) ?? country;
+  } catch {
+    return country;
+  }
+}
+
+/** A horizontal bar of `value` out of `max`. */
+export function bar(value: number, max: number, label: string): SafeHtml {
+  const width = max <= 0 ? 0 : Math.max(2, Math.round((value / max) * 100));
+  return html`<span class="metric"><span class="bar"><span class="fill" style="width:${width}%"></span></span><span class="num">${label}</span></span>`;
+}

@@ -1,0 +1,270 @@
+// The ranking pages of "dailyranking.php", rendered on the server for the game's web view.
+import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
+import type { Kysely } from 'kysely';
+import { findStanding } from '../db/results';
+import type { Database } from '../db/schema';
+import { addDays, formatDate, momentOfDate } from '../protocol/dates';
+import { bar, countryName, flag, formatTime, languageTag, playerName } from './format';
+import { html, type SafeHtml } from './html';
+import type { Translate } from './i18n';
+import * as q from './queries';
+
+type Puzzle = { type: number; level: number };
+
+export interface PageRequest {
+  act: 'rankingview_today_champion' | 'rankingview';
+  rankingType: number;
+  /** The viewer's player number; 0 for none. */
+  userid: number;
+  /** The device's date: "today" on every page. */
+  date: number;
+  country: string;
+  locale: string;
+  /** A daily puzzle, or null for the pages about all ten. */
+  puzzle: Puzzle | null;
+}
+
+export interface Page {
+  title: string;
+  body: SafeHtml;
+}
+
+/** The ten daily puzzles in the order the game lists them. */
+export const DAILY_PUZZLES: readonly { type: GAMETYPE; level: GAMELEVEL }[] = [0, 1, 2, 3, 4].flatMap(
+  (type) => [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL].map((level) => ({ type: type as GAMETYPE, level })),
+);
+
+/** The ranking types that show one daily puzzle and need its kind and level. */
+export const PUZZLE_RANKINGS: readonly number[] = [0, 2, 3, 4];
+export const ALL_PUZZLE_RANKINGS: readonly number[] = [6, 7, 8, 9];
+
+const puzzleLabel = (p: { type: number; level: number }, t: Translate) =>
+  getGameTypeString(p.type as GAMETYPE, t) + ' x ' + getGameLevelString(p.level as GAMELEVEL, t);
+
+const lastDays = (date: number, days: number): q.DateRange => ({ from: addDays(date, 1 - days), to: date });
+
+function range(r: q.DateRange): string {
+  return `${formatDate(r.from)} – ${formatDate(r.to)}`;
+}
+
+function playerCell(row: q.PlayerRow, viewer: number, t: Translate): SafeHtml {
+  return html`<span class="flag">${flag(row.country)}</span> <span class="name">${playerName(row)}</span>${
+    row.player_id === viewer ? html` <span class="you">${t('You')}</span>` : ''
+  }`;
+}
+
+function empty(t: Translate): SafeHtml {
+  return html`<p class="empty">${t('No results yet.')}</p>`;
+}
+
+/** A ranking table whose viewer row is marked, with a gap before it when it is far down. */
+function playerTable<R extends q.PlayerRow>(
+  rows: readonly R[],
+  viewer: number,
+  t: Translate,
+  heads: readonly string[],
+  cells: (row: R) => SafeHtml,
+): SafeHtml {
+  if (rows.length === 0) return empty(t);
+  const body = rows.map((row, i) => {
+    const gap = i > 0 && row.place > q.RANKING_ROWS && rows[i - 1]!.place <= q.RANKING_ROWS;
+    return html`${gap ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>` : ''}<tr${
+      row.player_id === viewer ? html` class="me"` : ''
+    }><td class="place">${row.place}</td><td>${playerCell(row, viewer, t)}</td>${cells(row)}</tr>`;
+  });
+  return html`<table><thead><tr><th>${t('Rank')}</th><th>${t('Player')}</th>${heads.map(
+    (h) => html`<th>${h}</th>`,
+  )}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+async function todayChampions(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+  const rows = await q.champions(db, r.date);
+  const cards = DAILY_PUZZLES.map((p) => {
+    const winners = rows.filter((row) => row.type === p.type && row.level === p.level);
+    const first = winners[0];
+    return html`<section class="card"><h2>${puzzleLabel(p, t)}</h2>${
+      first === undefined
+        ? html`<p class="empty">${t('No one has solved it yet.')}</p>`
+        : html`<p class="champion">🏆 ${winners.map(
+            (w, i) => html`${i > 0 ? ', ' : ''}${playerCell(w, r.userid, t)}`,
+          )} <span class="time">${formatTime(first.seconds)}</span></p><p class="meta">${t('Players')}: ${first.players}</p>`
+    }</section>`;
+  });
+  return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
+}
+
+async function todayRanking(db: Kysely<Database>, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
+  const key = { date: r.date, ...p };
+  const rows = await q.dayRanking(db, key, r.userid);
+  const abandoned = await q.gaveUp(db, key);
+  const { total } = await findStanding(db, { daily: true, ...key }, r.userid);
+  const slowest = Math.max(0, ...rows.map((row) => row.seconds));
+  return {
+    title: t('Today puzzle ranking'),
+    body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
+<p class="meta">${t('Solved')}: ${total} · ${t('Gave up')}: ${abandoned}</p>
+${playerTable(rows, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
+  };
+}
+
+async function challengeHistory(
+  db: Kysely<Database>,
+  r: PageRequest,
+  t: Translate,
+  p: Puzzle,
+): Promise<Page> {
+  const days = lastDays(r.date, 365);
+  const rows = r.userid === 0 ? [] : await q.challengeHistory(db, r.userid, p.type, p.level, days);
+  const solved = rows.filter((row) => row.best !== null);
+  const slowest = Math.max(0, ...solved.map((row) => row.best!));
+  const best = solved.length === 0 ? null : Math.min(...solved.map((row) => row.best!));
+  const table =
+    rows.length === 0
+      ? empty(t)
+      : html`<table><thead><tr><th>${t('Date')}</th><th>${t('Time')}</th><th>${t('Rank')}</th></tr></thead><tbody>${rows.map(
+          (row) =>
+            html`<tr><td>${formatDate(row.date)}</td>${
+              row.best === null
+                ? html`<td class="muted">${t('Gave up')}</td><td></td>`
+                : html`<td>${bar(row.best, slowest, formatTime(row.best))}</td><td class="place">${row.faster + 1} / ${row.total}</td>`
+            }</tr>`,
+        )}</tbody></table>`;
+  return {
+    title: t('My challenge history'),
+    body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(days)}</p>
+<p class="meta">${t('Days played')}: ${rows.length} · ${t('Solved')}: ${solved.length}${
+      best === null ? '' : html` · ${t('Best time')}: ${formatTime(best)}`
+    }</p>${table}`,
+  };
+}
+
+function countryTable<R extends { country: string }>(
+  rows: readonly R[],
+  r: PageRequest,
+  t: Translate,
+  heads: readonly string[],
+  cells: (row: R) => SafeHtml,
+): SafeHtml {
+  if (rows.length === 0) return empty(t);
+  const viewer = r.country.toUpperCase();
+  let place = 0;
+  return html`<table><thead><tr><th>${t('Rank')}</th><th>${t('Country')}</th>${heads.map(
+    (h) => html`<th>${h}</th>`,
+  )}</tr></thead><tbody>${rows.map((row) => {
+    place++;
+    const mine = viewer !== '' && row.country === viewer;
+    return html`<tr${mine ? html` class="me"` : ''}><td class="place">${place}</td><td><span class="flag">${flag(
+      row.country,
+    )}</span> ${countryName(row.country, r.locale, t)}</td>${cells(row)}</tr>`;
+  })}</tbody></table>`;
+}
+
+async function countryCompletions(
+  db: Kysely<Database>,
+  r: PageRequest,
+  t: Translate,
+  days: number,
+  p: Puzzle | null,
+): Promise<Page> {
+  const span = lastDays(r.date, days);
+  const rows = await q.countryCompletions(db, span, p ?? undefined);
+  const most = Math.max(0, ...rows.map((row) => row.solved));
+  const title = t('Country complete ranking') + (days > 31 ? t('(1year)') : t('(1month)'));
+  return {
+    title,
+    body: html`<p class="sub">${p === null ? '' : html`${puzzleLabel(p, t)} · `}${range(span)}</p>
+${countryTable(rows, r, t, [t('Solved'), t('Players')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td><td class="place">${row.players}</td>`)}`,
+  };
+}
+
+async function countryAverageTimes(
+  db: Kysely<Database>,
+  r: PageRequest,
+  t: Translate,
+  p: Puzzle,
+): Promise<Page> {
+  const span = lastDays(r.date, 30);
+  const rows = await q.countryAverageTimes(db, span, p);
+  const slowest = Math.max(0, ...rows.map((row) => row.average));
+  return {
+    title: t('Country average time') + t('(1month)'),
+    body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(span)}</p>
+${countryTable(rows, r, t, [t('Average time'), t('Solved')], (row) => html`<td>${bar(row.average, slowest, formatTime(row.average))}</td><td class="place">${row.solved}</td>`)}`,
+  };
+}
+
+async function personalCompletions(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+  const span = lastDays(r.date, 365);
+  const rows = await q.personalCompletions(db, span, r.userid);
+  const most = Math.max(0, ...rows.map((row) => row.solved));
+  return {
+    title: t('Personal complete ranking') + t('(1year)'),
+    body: html`<p class="sub">${range(span)}</p>
+${playerTable(rows, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td>`)}`,
+  };
+}
+
+async function monthlyTop(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+  const span = { from: r.date - (r.date % 100) + 1, to: r.date };
+  const rows = await q.topRankers(db, span, r.userid);
+  const most = Math.max(0, ...rows.map((row) => row.wins));
+  return {
+    title: t('Monthly top ranker'),
+    body: html`<p class="sub">${range(span)}</p>
+${playerTable(rows, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${bar(row.wins, most, String(row.wins))}</td><td class="place">${row.solved}</td>`)}`,
+  };
+}
+
+async function challengeCalendar(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+  const year = Math.floor(r.date / 10000);
+  const span = { from: year * 10000 + 101, to: year * 10000 + 1231 };
+  const rows = r.userid === 0 ? [] : await q.calendar(db, r.userid, span);
+  const solved = new Map(rows.map((row) => [row.date, row.solved]));
+  const monthName = new Intl.DateTimeFormat(languageTag(r.locale), { month: 'long', timeZone: 'UTC' });
+  const months = Array.from({ length: 12 }, (_, m) => {
+    const first = year * 10000 + (m + 1) * 100 + 1;
+    const lead = new Date(momentOfDate(first)).getUTCDay();
+    const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
+    for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
+      const n = solved.get(day) ?? 0;
+      cells.push(
+        html`<span class="day level${n}${day === r.date ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+          n > 0 ? n : day % 100
+        }</span>`,
+      );
+    }
+    return html`<section class="month"><h2>${monthName.format(momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
+  });
+  const daysWithAll = rows.filter((row) => row.solved >= 10).length;
+  const total = rows.reduce((sum, row) => sum + row.solved, 0);
+  return {
+    title: t('My challenge calendar'),
+    body: html`<p class="sub">${year}</p>
+<p class="meta">${t('Solved')}: ${total} · ${t('Days with all ten solved')}: ${daysWithAll}</p>
+<div class="legend">${[0, 2, 4, 6, 8, 10].map((n) => html`<span class="day level${n}">${n}</span>`)}</div>
+<div class="calendar">${months}</div>`,
+  };
+}
+
+export async function renderPage(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+  if (r.act === 'rankingview_today_champion') return todayChampions(db, r, t);
+  const p = r.puzzle;
+  switch (r.rankingType) {
+    case 0:
+      return todayRanking(db, r, t, p!);
+    case 2:
+      return challengeHistory(db, r, t, p!);
+    case 3:
+      return countryCompletions(db, r, t, 30, p!);
+    case 4:
+      return countryAverageTimes(db, r, t, p!);
+    case 6:
+      return personalCompletions(db, r, t);
+    case 7:
+      return monthlyTop(db, r, t);
+    case 8:
+      return challengeCalendar(db, r, t);
+    default:
+      return countryCompletions(db, r, t, 365, null);
+  }
+}

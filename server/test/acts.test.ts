@@ -1,0 +1,399 @@
+// Every act of "dailysudoku.php" on both stores: main paths, ranks, and refusals that store
+// nothing.
+import { GAMELEVEL, GAMETYPE, generatePuzzle, makePuzzleText, parsePuzzleText } from '@velmora/engine';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type Clock,
+  freshDatabase,
+  NOON,
+  rowCounts,
+  STORE_KINDS,
+  type TestDatabase,
+  TODAY,
+  testApp,
+  withStore,
+} from './helpers/databases';
+import {
+  get,
+  handOverParts,
+  type Params,
+  post,
+  puzzleParams,
+  resultParams,
+  startParams,
+} from './helpers/protocol-client';
+
+const TOMORROW = 20260521;
+const YESTERDAY = 20260519;
+
+/** Replaces (or with undefined removes) one parameter of a request. */
+function change(params: Params, key: string, value: string | number | undefined): Params {
+  const out = params.filter(([k]) => k !== key || value !== undefined);
+  return out.map(([k, v]) => (k === key ? [k, value!] : [k, v]));
+}
+
+describe.each(STORE_KINDS)('acts on %s', (kind) => {
+  const clock: Clock = { ms: NOON };
+  let database: TestDatabase;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    database = await freshDatabase(kind);
+    app = await testApp(database, clock);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await database?.drop();
+  });
+  beforeEach(() => {
+    clock.ms = NOON;
+  });
+
+  async function register(deviceid: string, username = ''): Promise<number> {
+    const { reply } = await get(app, startParams(clock.ms, { deviceid, username }));
+    expect(reply.get('Result')).toBe('Success');
+    return Number(reply.get('UserID'));
+  }
+
+  /** Asserts that a request is refused with a "Result" line and changes nothing stored. */
+  async function expectRefused(
+    request: () => Promise<{ status: number; reply: Map<string, string> }>,
+    reason: RegExp,
+  ) {
+    const before = await rowCounts(database);
+    const { status, reply } = await request();
+    expect(status).toBe(200);
+    expect(reply.get('Result')).toMatch(reason);
+    expect(await rowCounts(database)).toEqual(before);
+  }
+
+  describe('start2', () => {
+    it('gives number 0 a new number and recognises it later, totals the larger of server and device', async () => {
+      const first = await get(
+        app,
+        startParams(clock.ms, { deviceid: 'dev-t', totalsec: 100, totalscore: 500 }),
+      );
+      expect(Object.fromEntries(first.reply)).toEqual({
+        Result: 'Success',
+        UserID: expect.stringMatching(/^[1-9]\d*$/),
+        TotalScore: '500',
+        TotalSec: '100',
+        NotiHour: '7',
+        NotiMin: '1',
+      });
+      const id = Number(first.reply.get('UserID'));
+      // A device that lost its figures gets the server's back; a device ahead raises them.
+      const behind = await get(
+        app,
+        startParams(clock.ms, { userid: id, deviceid: 'dev-t', username: String(id) }),
+      );
+      expect([
+        behind.reply.get('UserID'),
+        behind.reply.get('TotalScore'),
+        behind.reply.get('TotalSec'),
+      ]).toEqual([String(id), '500', '100']);
+      const ahead = await get(
+        app,
+        startParams(clock.ms, { userid: id, deviceid: 'dev-t', totalscore: 900, totalsec: 50 }),
+      );
+      expect([ahead.reply.get('TotalScore'), ahead.reply.get('TotalSec')]).toEqual(['900', '100']);
+      expect(ahead.reply.has('UserName')).toBe(false);
+    });
+
+    it('takes a nickname with spaces, "&", "#" and Korean letters unchanged', async () => {
+      const { reply } = await get(
+        app,
+        startParams(clock.ms, { deviceid: 'dev-k', username: '김 민아 & #1' }),
+      );
+      expect(reply.get('UserName')).toBe('김 민아 & #1');
+      const stored = await withStore(database, (db) =>
+        db
+          .selectFrom('players')
+          .select('nickname')
+          .where('id', '=', Number(reply.get('UserID')))
+          .executeTakeFirst(),
+      );
+      expect(stored?.nickname).toBe('김 민아 & #1');
+    });
+
+    it('changes a nickname only from the device the number was made for', async () => {
+      const id = await register('dev-owner', 'Mina');
+      await expectRefused(
+        () => get(app, startParams(clock.ms, { userid: id, deviceid: 'dev-other', username: 'Thief' })),
+        /Only the device that player \d+ was registered from can change the nickname/,
+      );
+      // The same name, or none, from another device is no change and is fine.
+      for (const username of ['Mina', '', String(id)]) {
+        const { reply } = await get(
+          app,
+          startParams(clock.ms, { userid: id, deviceid: 'dev-other', username }),
+        );
+        expect([reply.get('Result'), reply.get('UserName')]).toEqual(['Success', 'Mina']);
+      }
+      const renamed = await get(
+        app,
+        startParams(clock.ms, { userid: id, deviceid: 'dev-owner', username: 'Mina K' }),
+      );
+      expect(renamed.reply.get('UserName')).toBe('Mina K');
+    });
+
+    it('gives a number the server does not know a new one', async () => {
+      const { reply } = await get(app, startParams(clock.ms, { userid: 999_999, deviceid: 'dev-lost' }));
+      expect(reply.get('Result')).toBe('Success');
+      expect(Number(reply.get('UserID'))).not.toBe(999_999);
+    });
+
+    const start = () => startParams(NOON, { deviceid: 'dev-bad' });
+    it.each<[string, Params, RegExp]>([
+      [
+        'a token of an hour ago',
+        change(start(), 'cs', startParams(NOON - 3_600_000)[20]![1]),
+        /Wrong request token/,
+      ],
+      ['no token', change(start(), 'cs', undefined), /Missing parameter "cs"/],
+      ['no device id', change(start(), 'deviceid', undefined), /Missing parameter "deviceid"/],
+      ['a device id with a space', change(start(), 'deviceid', 'a b'), /"deviceid"/],
+      ['a nickname of 17 characters', change(start(), 'username', 'ABCDEFGHIJKLMNOPQ'), /"username"/],
+      ['a nickname with a line break', change(start(), 'username', 'a\nUserID\t1'), /"username"/],
+      ['size 8', change(start(), 'size', 8), /"size"/],
+      ['a number with a sign', change(start(), 'userid', '-1'), /"userid"/],
+      ['a number with a leading zero', change(start(), 'userid', '01'), /"userid"/],
+      ['a total that is no number', change(start(), 'totalscore', '1e9'), /"totalscore"/],
+      ['a total beyond the integer range', change(start(), 'totalsec', 2 ** 31), /"totalsec"/],
+      [
+        'device types that disagree',
+        start().map(([k, v]) => [k, k === 'devicetype' && v === 1 ? 2 : v]),
+        /"devicetype"/,
+      ],
+      ['player level 13', change(start(), 'userlevel', 13), /"userlevel"/],
+      ['another app', change(start(), 'appname', 'Other'), /"appname"/],
+    ])('refuses %s', async (_, params, reason) => {
+      await expectRefused(() => get(app, params), reason);
+    });
+  });
+
+  describe('daily puzzles made by the server', () => {
+    it('makes each puzzle once and gives every player the same valid text', async () => {
+      const before = await rowCounts(database);
+      const a = await get(
+        app,
+        puzzleParams('getdailypuzzle2', clock.ms, { userid: 1, type: 3, level: 0, date: TODAY }),
+      );
+      const b = await get(
+        app,
+        puzzleParams('getdailypuzzle2', clock.ms, { userid: 2, type: 3, level: 0, date: TODAY }),
+      );
+      expect(a.body).toBe(b.body);
+      const parsed = parsePuzzleText(a.body);
+      expect(parsed.ok && [parsed.puzzle.type, parsed.puzzle.level]).toEqual([
+        GAMETYPE.CALCU,
+        GAMELEVEL.VERYHARD,
+      ]);
+      expect(a.body.split('\n')).toHaveLength(10);
+      const other = await get(
+        app,
+        puzzleParams('getdailypuzzle2', clock.ms, { type: 3, level: 2, date: TODAY }),
+      );
+      expect(other.body).not.toBe(a.body);
+      expect((await rowCounts(database)).daily_puzzles).toBe(before.daily_puzzles + 2);
+    });
+
+    it('serves the dates of devices a day behind or ahead', async () => {
+      for (const date of [YESTERDAY, TOMORROW]) {
+        const { body } = await get(
+          app,
+          puzzleParams('getdailypuzzle2', clock.ms, { type: 0, level: 2, date }),
+        );
+        expect(body.split('\n')).toHaveLength(7);
+      }
+    });
+
+    const daily = () => puzzleParams('getdailypuzzle2', NOON, { type: 1, level: 0, date: TODAY });
+    it.each<[string, Params, RegExp]>([
+      ['a date two days ahead', change(daily(), 'date', 20260522), /yesterday, today or tomorrow/],
+      ['a date that does not exist', change(daily(), 'date', 20260231), /"date"/],
+      ['a level without daily puzzle', change(daily(), 'level', 1), /"level"/],
+      ['kind 5', change(daily(), 'type', 5), /"type"/],
+      ['a wrong token', change(daily(), 'cs', 12345678), /Wrong request token/],
+    ])('refuses %s', async (_, params, reason) => {
+      await expectRefused(() => get(app, params), reason);
+    });
+
+    it('takes no puzzle from devices', async () => {
+      const file = makePuzzleText(generatePuzzle(GAMETYPE.COMPARE, GAMELEVEL.NORMAL));
+      await expectRefused(
+        () => post(app, handOverParts({ date: TOMORROW, type: 1, level: 2, file })),
+        /makes its daily puzzles itself/,
+      );
+    });
+
+    it('answers "getuserpuzzle" without storing anything', async () => {
+      const before = await rowCounts(database);
+      const { reply } = await get(
+        app,
+        puzzleParams('getuserpuzzle', clock.ms, { type: 2, level: 4, date: TODAY }),
+      );
+      expect(reply.get('Result')).toBe('Success');
+      expect(await rowCounts(database)).toEqual(before);
+    });
+  });
+
+  describe('results', () => {
+    it("ranks a daily puzzle by each player's best time; abandoned games count for nothing", async () => {
+      const [a, b, c, d] = [
+        await register('r-a'),
+        await register('r-b'),
+        await register('r-c'),
+        await register('r-d'),
+      ];
+      const report = async (userid: number, spend: number, finished?: 0 | 1) => {
+        const { reply } = await get(
+          app,
+          resultParams('addresult', clock.ms, { userid, type: 4, level: 2, date: TODAY, spend, finished }),
+        );
+        return [reply.get('Result'), Number(reply.get('Total')), Number(reply.get('Grade'))];
+      };
+      expect(await report(a, 300)).toEqual(['Success', 1, 1]);
+      expect(await report(b, 200)).toEqual(['Success', 2, 1]);
+      expect(await report(c, 400, 1)).toEqual(['Success', 3, 3]);
+      expect(await report(a, 100)).toEqual(['Success', 3, 1]); // a's best is now 100, still one player
+      expect(await report(d, 50, 0)).toEqual(['Success', 3, 0]); // a quick abandon is no rank
+      expect(await report(c, 250, 0)).toEqual(['Success', 3, 3]); // nor does it spoil a finished one
+      expect(await report(d, 200)).toEqual(['Success', 4, 2]); // equal times share a grade
+      const stored = await withStore(database, (db) =>
+        db.selectFrom('results').select(['finished']).where('player_id', '=', d).orderBy('id').execute(),
+      );
+      expect(stored.map((r) => r.finished)).toEqual([0, 1]);
+    });
+
+    it("ranks games of the player's own among the same kind and level of the last 24 hours", async () => {
+      const [a, b] = [await register('f-a'), await register('f-b')];
+      const report = async (userid: number, level: number, spend: number) => {
+        const { reply } = await get(
+          app,
+          resultParams('adduserresult', clock.ms, { userid, type: 0, level, date: TODAY, spend }),
+        );
+        return [Number(reply.get('Total')), Number(reply.get('Grade'))];
+      };
+      expect(await report(a, 3, 500)).toEqual([1, 1]);
+      expect(await report(b, 4, 100)).toEqual([1, 1]); // another level
+      expect(await report(b, 3, 600)).toEqual([2, 2]);
+      clock.ms = NOON + 25 * 3_600_000;
+      expect(await report(b, 3, 700)).toEqual([1, 1]); // a's result is more than a day old
+    });
+
+    const result = () =>
+      resultParams('addresult', NOON, { userid: 1, type: 0, level: 0, date: TODAY, spend: 120 });
+    it.each<[string, Params, RegExp]>([
+      [
+        'a player number the server never gave',
+        change(result(), 'userid', 888_888),
+        /Unknown player number 888888/,
+      ],
+      ['player number 0', change(result(), 'userid', 0), /register with "start2" first/],
+      ['a wrong token', change(result(), 'cs', 1), /Wrong request token/],
+      ['a daily result of level hard', change(result(), 'level', 1), /"level"/],
+      ['a negative time', change(result(), 'spend', -5), /"spend"/],
+      ['finished=2', [...result(), ['finished', 2]], /"finished"/],
+      [
+        'finished given twice',
+        [...result(), ['finished', 1], ['finished', 0]],
+        /"finished" is given more than once/,
+      ],
+      ['a date a week ago', change(result(), 'date', 20260513), /yesterday, today or tomorrow/],
+      ['no time', change(result(), 'spend', undefined), /Missing parameter "spend"/],
+    ])('refuses %s', async (_, params, reason) => {
+      await register('r-any');
+      await expectRefused(() => get(app, params), reason);
+    });
+  });
+});
+
+describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) => {
+  const clock: Clock = { ms: NOON };
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    database = await freshDatabase(kind);
+    app = await testApp(database, clock, { dailyMode: 'device' });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await database?.drop();
+  });
+
+  const sumPuzzle = () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL));
+
+  it('answers a short reply until a device hands over a valid puzzle, keeps that one and refuses the rest', async () => {
+    const ask = () => get(app, puzzleParams('getdailypuzzle2', clock.ms, { type: 2, level: 2, date: TODAY }));
+    const none = await ask();
+    expect(none.body.split('\n').length).toBeLessThanOrEqual(5);
+    // "no puzzle yet" is not a refusal: the client makes the puzzle only on such a reply
+    expect(none.body).toMatch(/^Result\tSuccess\n/);
+    const first = sumPuzzle();
+    expect(
+      (await post(app, handOverParts({ date: TODAY, type: 2, level: 2, file: first }))).reply.get('Result'),
+    ).toBe('Success');
+    const second = await post(app, handOverParts({ date: TODAY, type: 2, level: 2, file: sumPuzzle() }));
+    expect(second.reply.get('Result')).toMatch(/already stored/);
+    expect((await ask()).body).toBe(first);
+  });
+
+  const valid = makePuzzleText(generatePuzzle(GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD));
+  const lines = valid.split('\n');
+  const brokenSolution = [...lines.slice(0, 5), lines[5]!.replace(/^(\d)(\d)/, '$2$1'), ''].join('\n');
+  const form = (o: Partial<{ date: number; type: number; level: number; file: string }>) =>
+    handOverParts({ date: TOMORROW, type: 0, level: 0, file: valid, ...o });
+  it.each<[string, ReturnType<typeof form>, RegExp]>([
+    ["a kind other than the text's", form({ type: 4 }), /differ from the form fields/],
+    ["a level other than the text's", form({ level: 2 }), /differ from the form fields/],
+    ['a solution that breaks the rules', form({ file: brokenSolution }), /not valid: the solution repeats/],
+    ['a text of three lines', form({ file: '9\n0\n0\n' }), /not valid/],
+    ['a date two days ahead', form({ date: 20260522 }), /yesterday, today or tomorrow/],
+    ['level hard, which has no daily puzzle', form({ level: 1 }), /"level"/],
+    ['a missing field', form({}).filter((p) => p.name !== 'date'), /Missing parameter "date"/],
+    ['a field given twice', [...form({}), { name: 'type', value: '0' }], /"type" is given more than once/],
+    [
+      'a GET act',
+      form({}).map((p) => (p.name === 'act' ? { ...p, value: 'addresult' } : p)),
+      /is a GET request/,
+    ],
+    [
+      'an unknown act',
+      form({}).map((p) => (p.name === 'act' ? { ...p, value: 'dropall' } : p)),
+      /Unknown act "dropall"/,
+    ],
+  ])('refuses %s', async (_, parts, reason) => {
+    const before = await rowCounts(database);
+    const { status, reply } = await post(app, parts);
+    expect(status).toBe(200);
+    expect(reply.get('Result')).toMatch(reason);
+    expect(await rowCounts(database)).toEqual(before);
+  });
+
+  it('asks a device at start for a missing puzzle of today, and of tomorrow once today is complete', async () => {
+    const ask = async () => {
+      const { reply } = await get(app, startParams(clock.ms, { deviceid: 'maker' }));
+      return {
+        date: Number(reply.get('ReqDate')),
+        type: Number(reply.get('ReqType')),
+        level: Number(reply.get('ReqLevel')),
+      };
+    };
+    const stored = await withStore(database, (db) =>
+      db.selectFrom('daily_puzzles').select(['date', 'type', 'level']).execute(),
+    );
+    const wanted = await ask();
+    expect(wanted.date).toBe(TODAY);
+    expect([0, 2]).toContain(wanted.level);
+    expect(stored).not.toContainEqual(wanted);
+    for (let type = 0; type < 5; type++) {
+      for (const level of [0, 2]) {
+        const file = makePuzzleText(generatePuzzle(type as GAMETYPE, level as GAMELEVEL));
+        await post(app, handOverParts({ date: TODAY, type, level, file }));
+      }
+    }
+    expect((await ask()).date).toBe(TOMORROW);
+  });
+});

@@ -1,0 +1,178 @@
+// What does not depend on the store: act dispatch, size and rate limits, settings, and the
+// game's files at "/".
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConfigError, configFromEnv, defaultConfig } from '../src/config';
+import {
+  type Clock,
+  freshDatabase,
+  NOON,
+  rowCounts,
+  type TestDatabase,
+  TODAY,
+  testApp,
+} from './helpers/databases';
+import { get, puzzleParams, queryOf, startParams } from './helpers/protocol-client';
+
+describe('requests', () => {
+  const clock: Clock = { ms: NOON };
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    database = await freshDatabase('sqlite');
+    app = await testApp(database, clock, { rateLimitWrites: 3, rateLimitWindowSeconds: 60 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await database?.drop();
+  });
+
+  it.each([
+    ['/dailysudoku.php', 'Missing parameter "act"'],
+    ['/dailysudoku.php?act=deleteall&userid=1', 'Unknown act "deleteall"'],
+    ['/dailysudoku.php?act=toString', 'Unknown act "toString"'],
+    ['/dailysudoku.php?act=start2&act=start2', 'Parameter "act" is given more than once'],
+    ['/dailysudoku.php?act=adddailypuzzle', 'Unknown act "adddailypuzzle"'], // only as a form post
+  ])('%s is answered "%s"', async (url, reason) => {
+    const { status, body } = await get(app, url);
+    expect([status, body]).toEqual([200, `Result\t${reason}\n`]);
+  });
+
+  it('limits writes per address and window, not reads', async () => {
+    const from = (remoteAddress: string) =>
+      app.inject({
+        method: 'GET',
+        url: queryOf(startParams(clock.ms, { deviceid: 'limited' })),
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i++) expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+    const before = await rowCounts(database);
+    expect((await from('192.0.2.1')).body).toBe(
+      'Result\tToo many requests from this address; please try again in a minute\n',
+    );
+    expect(await rowCounts(database)).toEqual(before);
+    expect((await from('192.0.2.2')).body).toMatch(/^Result\tSuccess\n/);
+    const read = await app.inject({
+      method: 'GET',
+      url: queryOf(puzzleParams('getdailypuzzle2', clock.ms, { type: 1, level: 2, date: TODAY })),
+      remoteAddress: '192.0.2.1',
+    });
+    expect(read.body.split('\n')).toHaveLength(7);
+    clock.ms += 61_000;
+    expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+  });
+
+  it('refuses a body over 64 KiB and a query over 4 KiB with their statuses and a "Result" line', async () => {
+    const big = await app.inject({
+      method: 'POST',
+      url: '/dailysudoku.php',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      payload: Buffer.alloc(65 * 1024, 0x41),
+    });
+    expect([big.statusCode, big.body]).toEqual([413, 'Result\tThe request is too large\n']);
+    const long = await get(app, '/dailysudoku.php?act=start2&username=' + 'a'.repeat(5000));
+    expect([long.status, long.body]).toEqual([414, 'Result\tThe request is too long\n']);
+  });
+
+  it.each([
+    ['application/x-www-form-urlencoded', 'act=adddailypuzzle'],
+    ['application/json', '{"act":"adddailypuzzle"}'],
+  ])('answers a post of %s with a "Result" line', async (type, payload) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dailysudoku.php',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect([response.statusCode, response.body]).toEqual([
+      200,
+      'Result\tA posted act needs a multipart/form-data body\n',
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('has a default for everything', () => {
+    expect(configFromEnv({})).toEqual(defaultConfig());
+    expect(defaultConfig()).toMatchObject({
+      port: 8080,
+      sqlitePath: 'var/velmora.sqlite',
+      dailyMode: 'server',
+    });
+  });
+
+  it('reads every variable', () => {
+    const config = configFromEnv({
+      PORT: '9000',
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'postgresql://velmora@db.internal/velmora',
+      VELMORA_DAILY_MODE: 'device',
+      VELMORA_NOTI_HOUR: '21',
+      VELMORA_NOTI_MIN: '30',
+      VELMORA_TOKEN_STEP: '300',
+      VELMORA_TOKEN_ORDER: '0,1,2,3,4,5,6,7',
+      VELMORA_RATE_LIMIT_WRITES: '0',
+      VELMORA_SERVER_IP: 'puzzles.example:8080',
+      VELMORA_TRUST_PROXY: '1',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: '127.0.0.1',
+      databaseUrl: 'postgresql://velmora@db.internal/velmora',
+      dailyMode: 'device',
+      notiHour: 21,
+      notiMin: 30,
+      token: { stepSeconds: 300, digitOrder: [0, 1, 2, 3, 4, 5, 6, 7] },
+      rateLimitWrites: 0,
+      serverIp: 'puzzles.example:8080',
+      trustProxy: true,
+    });
+  });
+
+  it.each([
+    ['PORT', '80a'],
+    ['PORT', '70000'],
+    ['DATABASE_URL', 'mysql://db/velmora'],
+    ['VELMORA_DAILY_MODE', 'client'],
+    ['VELMORA_NOTI_HOUR', '24'],
+    ['VELMORA_TOKEN_STEP', '0'],
+    ['VELMORA_TOKEN_ORDER', '1,2,3'],
+    ['VELMORA_SERVER_IP', 'host\tUserID'],
+    ['VELMORA_TRUST_PROXY', 'yes'],
+  ])('refuses %s=%j, naming the variable', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
+    expect(() => configFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the game at "/"', () => {
+  it('is a page saying so while the game is not built, and the build once it is', async () => {
+    const database = await freshDatabase('sqlite');
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    const clock = { ms: NOON };
+    try {
+      const before = await testApp(database, clock, { appDist: join(dist, 'missing') });
+      const placeholder = await before.inject({ method: 'GET', url: '/' });
+      expect([placeholder.statusCode, placeholder.body]).toEqual([
+        200,
+        expect.stringContaining('has not been built yet'),
+      ]);
+      expect((await before.inject({ method: 'GET', url: '/nothing-here' })).statusCode).toBe(404);
+      await before.close();
+
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora game</title>');
+      const after = await testApp(database, clock, { appDist: dist });
+      expect((await after.inject({ method: 'GET', url: '/' })).body).toContain('Velmora game');
+      expect(
+        (await get(after, puzzleParams('getuserpuzzle', clock.ms, { type: 0, level: 0, date: TODAY }))).body,
+      ).toBe('Result\tSuccess\n');
+      await after.close();
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+      await database.drop();
+    }
+  });
+});
