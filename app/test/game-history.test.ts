@@ -1,6 +1,8 @@
+import { GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../src/data/game-data';
 import { BumpProbe } from '../src/data/globals';
+import { gSettingData } from '../src/data/setting-data';
 import { flushPromises, type MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
@@ -119,6 +121,28 @@ describe('undo and redo', () => {
     // The cell's memo and number layers, and the 21 peers (all empty now: their memo layer).
     expect([probe.countOf('gCellFixHint'), probe.countOf('gCellMemo')]).toEqual([1, 22]);
   });
+});
+
+describe('warnings after a history step or a hint', () => {
+  it.each([
+    ['undo', (game: GameData) => game.runUndo()],
+    ['redo', (game: GameData) => (game.runUndo({ sound: false }), game.runRedo())],
+    ['hint', (game: GameData) => (game.setXYPos(5, 4), game.runHint())],
+  ])(
+    '%s refreshes the cage labels of a Sum game and the signs around the cell of a Comparison game',
+    (_name, step) => {
+      for (const type of [GAMETYPE.KILLER, GAMETYPE.COMPARE]) {
+        gSettingData.isCompareWarning = true;
+        const game = fixtureGame({ type, given: empty });
+        game.setFixNum(4, 4, 9);
+        const probe = new BumpProbe();
+        step(game);
+        probe.stop();
+        if (type === GAMETYPE.KILLER) expect(probe.countOf('gFlagSum')).toBeGreaterThan(0);
+        else expect(probe.countOf('gCellCompare')).toBeGreaterThan(0);
+      }
+    },
+  );
 });
 
 describe('bookmarks', () => {

@@ -1,18 +1,30 @@
 // Undo, redo, bookmarks and hints of the active game.
 
+import { hasCages } from '@velmora/engine';
 import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import type { GameData } from './game-data';
-import { gCellFixHint, gCellMemo, gFlagToolbar } from './globals';
+import { gCellFixHint, gCellMemo, gFlagSum, gFlagToolbar } from './globals';
 import type { ActionData } from './undo-data';
 
 /** Hint points a watched rewarded video buys. */
 const REWARD_HINTS = 3;
 
-/** Bumps what an undone or redone action changed and moves the selection to its cell. */
+/** A changed number changes the cage labels' warnings; number input refreshes them the same way. */
+function refreshCageLabels(game: GameData): void {
+  if (hasCages(game.type)) gFlagSum.bump();
+}
+
+/**
+ * Bumps what an undone or redone action changed and moves the selection to its cell. The
+ * cage labels and the comparison signs around the cell follow too, or a warning would outlive
+ * the number that caused it.
+ */
 function afterHistoryStep(game: GameData, action: ActionData): void {
   gCellMemo.bump(action.x, action.y);
   gCellFixHint.bump(action.x, action.y);
+  game._callStreamCompareXY(action.x, action.y);
+  refreshCageLabels(game);
   game._sendEventGuideCellForSameNumber(action.x, action.y);
   game._callStreamBookmark();
   game.setXYPos(action.x, action.y);
@@ -90,6 +102,7 @@ export function runHint(game: GameData): boolean {
   gCellFixHint.bump(x, y);
   gCellMemo.bump(x, y);
   game._callStreamCompareXY(x, y);
+  refreshCageLabels(game);
   const answer = game._answerNums[x]![y]!;
   game._hintNums[x]![y] = answer;
   game._fixNums[x]![y] = answer;

@@ -1,0 +1,260 @@
+// Browser benchmarks of the game in the system's Chromium, against the real server:
+// "Start" to a drawn board per kind and level, tap on a number to the painted cell, renders
+// per number input, long tasks during play, and the size of the first screen's JavaScript.
+// Prints figures; never fails on them. Run: npx tsx app/bench/browser/ui-bench.ts
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
+const BASE = `http://127.0.0.1:${PORT}/`;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+const ms = (n: number) => n.toFixed(1) + ' ms';
+
+/** The render counter the app puts on its window (helper/render-count.ts). */
+interface RenderWindow {
+  __velmoraRenders: { enabled: boolean; counts: Record<string, number>; reset(): void };
+}
+
+async function startServer(): Promise<ChildProcess> {
+  const db = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite');
+  const server = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      VELMORA_SQLITE_PATH: db,
+      VELMORA_BUILD_APP: '1',
+      VELMORA_LOG_LEVEL: 'warn',
+      VELMORA_RATE_LIMIT_WRITES: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('serving on')) resolve();
+    });
+    server.on('exit', (code) => reject(new Error('server ended with ' + code)));
+  });
+  return server;
+}
+
+function firstLoadJs(): { files: number; raw: number; gzip: number } {
+  const dir = join(root, 'app', 'dist', 'assets');
+  const html = readFileSync(join(root, 'app', 'dist', 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  let files = 0;
+  for (const name of readdirSync(dir)) {
+    // The first screen loads the entry script and what it imports (one chunk today).
+    if (!name.endsWith('.js') || !html.includes(name)) continue;
+    const data = readFileSync(join(dir, name));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+    files++;
+  }
+  return { files, raw, gzip };
+}
+
+async function openPastHelp(page: Page): Promise<void> {
+  await page.goto(BASE);
+  await page.getByRole('heading', { name: 'How to play' }).waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('start-new-game').waitFor();
+}
+
+/** From the press on "Start" to the first frame that shows the board, in the page's clock. */
+async function startToBoard(page: Page, kind: number, level: number): Promise<number> {
+  await page.getByTestId('start-new-game').click();
+  await page.getByTestId('type-' + kind).click();
+  await page.getByTestId('level-' + level).click();
+  const start = page.getByTestId('picker-start');
+  await start.evaluate((button) => {
+    const w = window as unknown as { __startAt?: number; __boardAt?: Promise<number> };
+    button.addEventListener(
+      'click',
+      () => {
+        w.__startAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    w.__boardAt = new Promise<number>((resolve) => {
+      const check = () =>
+        document.querySelector('.game-board')
+          ? requestAnimationFrame(() => resolve(performance.now()))
+          : requestAnimationFrame(check);
+      requestAnimationFrame(check);
+    });
+  });
+  await start.click();
+  const took = await page.evaluate(async () => {
+    const w = window as unknown as { __startAt: number; __boardAt: Promise<number> };
+    return (await w.__boardAt) - w.__startAt;
+  });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('continue-game').waitFor();
+  return took;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log(CHROMIUM_MISSING);
+    return;
+  }
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const js = firstLoadJs();
+    console.log(
+      `first screen JavaScript: ${js.files} file(s), ${(js.raw / 1024).toFixed(1)} KB, ${(js.gzip / 1024).toFixed(1)} KB gzipped (goal < 200 KB)`,
+    );
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const page = await context.newPage();
+    await openPastHelp(page);
+
+    // Start to board, every kind and level.
+    const runs = Number(process.env.VELMORA_BENCH_STARTS ?? 3);
+    const all: number[] = [];
+    const byKind: string[] = [];
+    for (let kind = 0; kind < 5; kind++) {
+      const times: number[] = [];
+      for (let level = 0; level < 5; level++)
+        for (let run = 0; run < runs; run++) times.push(await startToBoard(page, kind, level));
+      all.push(...times);
+      byKind.push(`kind ${kind}: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`);
+    }
+    console.log(
+      '"Start" to drawn board (goal p95 < 100 ms):\n  ' +
+        byKind.join('\n  ') +
+        `\n  all: p95 ${ms(percentile(all, 95))}`,
+    );
+
+    // Play an Original game: taps on numbers, paint times, renders, long tasks.
+    await page.getByTestId('start-new-game').click();
+    await page.getByTestId('type-0').click();
+    await page.getByTestId('level-2').click();
+    await page.getByTestId('picker-start').click();
+    await page.getByTestId('game-page').waitFor();
+    await page.waitForTimeout(1200);
+    const record = await page.evaluate(
+      () =>
+        JSON.parse(window.localStorage.getItem('quillmere') ?? '{}').game as {
+          puzzleString: string;
+          answerString: string;
+        },
+    );
+    const open: [number, number][] = [];
+    for (let x = 0; x < 9; x++)
+      for (let y = 0; y < 9; y++) if (record.puzzleString[9 * x + y] === '0') open.push([x, y]);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __paints: number[]; __work: number[]; __longTasks: number[] };
+      w.__paints = [];
+      w.__work = [];
+      w.__longTasks = [];
+      // After React's own listener (on the root) has rendered and committed the change.
+      window.addEventListener('pointerdown', (event) => {
+        if ((event.target as Element).closest('.circle-button'))
+          w.__work.push(performance.now() - event.timeStamp);
+      });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          if (!(event.target as Element).closest('.circle-button')) return;
+          const t0 = event.timeStamp;
+          // The frame that paints the change: after its rAF, the next task runs once it is drawn.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => w.__paints.push(performance.now() - t0);
+            channel.port2.postMessage(0);
+          });
+        },
+        { capture: true },
+      );
+    });
+
+    const renderCounts: Record<string, number>[] = [];
+    for (const [index, [x, y]] of open.entries()) {
+      const cell = await page.locator(`#cell-${x}-${y}`).boundingBox();
+      await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2);
+      await page.waitForTimeout(150);
+      const measure = index % 4 === 1;
+      if (measure)
+        await page.evaluate(() => {
+          const r = (window as unknown as RenderWindow).__velmoraRenders;
+          r.reset();
+          r.enabled = true;
+        });
+      const button = await page
+        .locator(`.circle-button[data-number="${record.answerString[9 * x + y]}"]`)
+        .boundingBox();
+      await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      if (measure) {
+        await page.waitForTimeout(350);
+        renderCounts.push(
+          await page.evaluate(() => {
+            const r = (window as unknown as RenderWindow).__velmoraRenders;
+            r.enabled = false;
+            return { ...r.counts };
+          }),
+        );
+      } else {
+        await page.waitForTimeout(60);
+      }
+      if (await page.getByRole('alertdialog').count()) break;
+    }
+    const { paints, work, longTasks } = await page.evaluate(() => {
+      const w = window as unknown as { __paints: number[]; __work: number[]; __longTasks: number[] };
+      return { paints: w.__paints, work: w.__work, longTasks: w.__longTasks };
+    });
+    console.log(
+      `tap on a number to the committed change (input handling and render): median ${ms(percentile(work, 50))}, p95 ${ms(percentile(work, 95))}`,
+    );
+    console.log(
+      `tap on a number to the painted cell (goal p95 < 16 ms): ${paints.length} taps, median ${ms(percentile(paints, 50))}, p95 ${ms(percentile(paints, 95))}, max ${ms(Math.max(...paints))}`,
+    );
+    console.log(
+      `long tasks (> 50 ms) while playing: ${longTasks.length}${longTasks.length ? ', longest ' + ms(Math.max(...longTasks)) : ''}`,
+    );
+    const names = [...new Set(renderCounts.flatMap((counts) => Object.keys(counts)))].sort();
+    console.log(
+      `renders per number input (mean of ${renderCounts.length}, including the pad and toolbar refresh 200 ms later):`,
+    );
+    for (const name of names) {
+      const mean = renderCounts.reduce((sum, counts) => sum + (counts[name] ?? 0), 0) / renderCounts.length;
+      console.log(`  ${name.padEnd(18)} ${mean.toFixed(1)}`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

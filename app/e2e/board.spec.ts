@@ -1,0 +1,179 @@
+import { expect, test } from '@playwright/test';
+import {
+  cellNumber,
+  digitAt,
+  KIND,
+  LEVEL,
+  openApp,
+  openCells,
+  startGame,
+  tapCell,
+  tapNumber,
+  tapTool,
+  WARNING_RGB,
+  waitForSave,
+} from './support';
+
+const ENTERED_RGB = 'rgb(93, 181, 129)';
+
+test('a duplicate turns purple and goes back to green once mended', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  // A number that a given of the same column already shows.
+  let repeat = 0;
+  for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, x, other);
+  await tapCell(page, x, y);
+  await tapNumber(page, repeat);
+  await expect(cellNumber(page, x, y)).toHaveCSS('color', WARNING_RGB);
+  await tapTool(page, 'erase');
+  await expect(cellNumber(page, x, y)).toHaveCount(0);
+  await tapNumber(page, digitAt(game.answerString, x, y));
+  await expect(cellNumber(page, x, y)).toHaveCSS('color', ENTERED_RGB);
+});
+
+test('a wrong cage turns its label purple, and undo takes the warning away', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.KILLER, LEVEL.VERYEASY);
+  const game = (await waitForSave(page)) as unknown as Record<string, string> & {
+    answerString: string;
+    puzzleString: string;
+  };
+  const cageOf = game.killerMapString!.split('|').map(Number);
+  const open = openCells(game as never);
+  const [x0, y0] = open[0]!;
+  const cage = cageOf[9 * x0 + y0];
+  const cells = open.filter(([x, y]) => cageOf[9 * x + y] === cage);
+  for (const [index, [x, y]] of cells.entries()) {
+    const answer = digitAt(game.answerString, x, y);
+    await tapCell(page, x, y);
+    await tapNumber(page, index === 0 ? (answer % 9) + 1 : answer);
+  }
+  const purpleLabels = () =>
+    page
+      .locator('.layer-sum')
+      .evaluateAll(
+        (labels, rgb) => labels.filter((label) => getComputedStyle(label).color === rgb).length,
+        WARNING_RGB,
+      );
+  await expect.poll(purpleLabels).toBe(1);
+  await tapTool(page, 'undo');
+  await expect.poll(purpleLabels).toBe(0);
+});
+
+test('memo marks, undo, redo, bookmark and back', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYHARD);
+  const game = await waitForSave(page);
+  const [a, b, c, d] = openCells(game);
+  const memoBadge = page.locator('.toolbar-item[data-item="memo"] .toolbar-badge');
+
+  // Memo mode: two marks, and the pad shows them in green.
+  await tapCell(page, a![0], a![1]);
+  await tapTool(page, 'memo');
+  await expect(memoBadge).toHaveText('on');
+  await tapNumber(page, 3);
+  await tapNumber(page, 5);
+  const marks = page.locator(`[data-cell="${a![0]},${a![1]}"] .layer-memo span`);
+  await expect(marks.nth(2)).toHaveText('3');
+  await expect(marks.nth(4)).toHaveText('5');
+  await expect(page.locator('.circle-button[data-number="3"]')).toHaveCSS(
+    'background-color',
+    'rgb(204, 230, 204)',
+  );
+  await tapTool(page, 'memo');
+  await expect(memoBadge).toHaveText('off');
+
+  // A number, a bookmark on it, two more numbers; "back" returns to the bookmark.
+  await tapCell(page, b![0], b![1]);
+  await tapNumber(page, 7);
+  await tapTool(page, 'add');
+  await expect(page.locator('.toolbar-item[data-item="back"] .toolbar-badge')).toHaveText('1');
+  await expect(page.locator(`[data-cell="${b![0]},${b![1]}"] .layer-bookmark`)).toBeVisible();
+  await tapCell(page, c![0], c![1]);
+  await tapNumber(page, 8);
+  await tapCell(page, d![0], d![1]);
+  await tapNumber(page, 9);
+  await tapTool(page, 'back');
+  await expect(cellNumber(page, c![0], c![1])).toHaveCount(0);
+  await expect(cellNumber(page, d![0], d![1])).toHaveCount(0);
+  await expect(cellNumber(page, b![0], b![1])).toHaveText('7');
+
+  // Undo takes the bookmarked 7 away (and its marker within half a second); redo brings it back.
+  await tapTool(page, 'undo');
+  await expect(cellNumber(page, b![0], b![1])).toHaveCount(0);
+  await expect(page.locator('.layer-bookmark')).toHaveCount(0);
+  await tapTool(page, 'redo');
+  await expect(cellNumber(page, b![0], b![1])).toHaveText('7');
+  // The two marks are still there under a.
+  await expect(marks.nth(2)).toHaveText('3');
+});
+
+test('a double tap on a cell switches memo mode; a drag moves the selection', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.EASY);
+  // A cell counts its first tap from the moment the board was made, so let that pass.
+  await page.waitForTimeout(400);
+  const cell = await page.locator('#cell-2-2').boundingBox();
+  await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2);
+  await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2);
+  await expect(page.locator('.toolbar-item[data-item="memo"] .toolbar-badge')).toHaveText('on');
+  const from = await page.locator('#cell-0-0').boundingBox();
+  const to = await page.locator('#cell-5-7').boundingBox();
+  await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('#cell-5-7')).toHaveAttribute('aria-selected', 'true');
+  // Past the edge of the board the selection stays on the last cell the finger was over.
+  const edge = await page.locator('#cell-4-8').boundingBox();
+  await page.mouse.move(edge!.x + edge!.width / 2, edge!.y + edge!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge!.x + edge!.width / 2, edge!.y + edge!.height * 3, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator('#cell-4-8')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the Symbol game never shows a digit on the board or the pad', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SYMBOL, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [a, b] = openCells(game);
+  await tapCell(page, a![0], a![1]);
+  await tapNumber(page, 4);
+  await tapCell(page, b![0], b![1]);
+  await tapTool(page, 'memo');
+  await tapNumber(page, 2);
+  await tapNumber(page, 6);
+  for (const area of ['.game-board', '.operation-buttons']) {
+    await expect(page.locator(area)).not.toHaveText(/[0-9]/);
+  }
+  await expect(page.locator('.game-board')).toContainText('⚽');
+});
+
+test('the board is a labelled grid and the keyboard plays it', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  const grid = page.getByRole('grid', { name: 'Sudoku board' });
+  await expect(grid.getByRole('gridcell')).toHaveCount(81);
+  await tapCell(page, x, y);
+  await page.keyboard.press(String(digitAt(game.answerString, x, y)));
+  await expect(page.locator(`#cell-${x}-${y}`)).toHaveAttribute(
+    'aria-label',
+    `Row ${y + 1}, column ${x + 1}, ${digitAt(game.answerString, x, y)}`,
+  );
+  await page.keyboard.press('Control+z');
+  await expect(page.locator(`#cell-${x}-${y}`)).toHaveAttribute(
+    'aria-label',
+    `Row ${y + 1}, column ${x + 1}, empty`,
+  );
+  const given = [...Array(81).keys()].find((i) => game.puzzleString[i] !== '0')!;
+  const gx = Math.floor(given / 9);
+  const gy = given % 9;
+  await expect(page.locator(`#cell-${gx}-${gy}`)).toHaveAttribute('aria-label', /, given$/);
+  await page.keyboard.press('ArrowRight');
+  await expect(grid).toHaveAttribute('aria-activedescendant', `cell-${Math.min(x + 1, 8)}-${y}`);
+});

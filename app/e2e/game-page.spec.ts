@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import {
+  cellNumber,
+  digitAt,
+  KIND,
+  LEVEL,
+  openApp,
+  openCells,
+  startGame,
+  tapCell,
+  tapNumber,
+  tapTool,
+  waitForSave,
+} from './support';
+
+test('pause hides the board but the givens, and stops the clock', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  await tapCell(page, x, y);
+  await tapNumber(page, digitAt(game.answerString, x, y));
+  await expect(cellNumber(page, x, y)).toBeVisible();
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(cellNumber(page, x, y)).toHaveCount(0);
+  await expect(page.locator('.layer-selected')).toHaveCount(0);
+  await expect(page.locator('.layer-number.is-given').first()).toBeVisible();
+  const clock = page.locator('.app-bar-time');
+  const stopped = await clock.textContent();
+  await page.waitForTimeout(2200);
+  await expect(clock).toHaveText(stopped!);
+  // The pad and toolbar take no input while paused.
+  await tapNumber(page, 1);
+  await expect(page.locator('.toolbar-item[data-item="erase"]')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: 'Resume' }).tap();
+  await expect(cellNumber(page, x, y)).toBeVisible();
+  await expect(clock).not.toHaveText(stopped!, { timeout: 3000 });
+});
+
+test('leaving pauses the game, and continuing brings it back as it was', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.COMPARE, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [a, b] = openCells(game);
+  await tapCell(page, a![0], a![1]);
+  await tapNumber(page, 2);
+  await tapCell(page, b![0], b![1]);
+  await tapNumber(page, 6);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  const cont = page.getByTestId('continue-game');
+  await expect(cont).toBeVisible();
+  await expect(cont).toContainText('⏱');
+  const time = (await waitForSave(page)).gameTime;
+  await page.waitForTimeout(1500);
+  // Paused while away: the clock does not run on the start screen.
+  expect((await waitForSave(page)).gameTime).toBe(time);
+  await cont.tap();
+  await expect(cellNumber(page, a![0], a![1])).toHaveText('2');
+  await expect(cellNumber(page, b![0], b![1])).toHaveText('6');
+  // The browser's back leaves the game page the same way.
+  await page.goBack();
+  await expect(cont).toBeVisible();
+});
+
+test('a reload in the middle of a game brings it back unchanged', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.CALCU, LEVEL.EASY);
+  const game = await waitForSave(page);
+  const [a, b] = openCells(game);
+  await tapCell(page, a![0], a![1]);
+  await tapNumber(page, 5);
+  await tapCell(page, b![0], b![1]);
+  await tapTool(page, 'memo');
+  await tapNumber(page, 1);
+  await tapNumber(page, 9);
+  await tapTool(page, 'hint');
+  const before = await waitForSave(page);
+  await page.reload();
+  const cont = page.getByTestId('continue-game');
+  await expect(cont).toBeVisible();
+  await cont.tap();
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  await expect(cellNumber(page, a![0], a![1])).toHaveText('5');
+  await expect(page.locator('.toolbar-item[data-item="hint"] .toolbar-badge')).toHaveText(
+    String(before.hintCount),
+  );
+  const after = await waitForSave(page);
+  for (const key of [
+    'puzzleString',
+    'answerString',
+    'fixString',
+    'memoString',
+    'hintString',
+    'killerMapString',
+  ] as const) {
+    expect((after as unknown as Record<string, unknown>)[key]).toBe(
+      (before as unknown as Record<string, unknown>)[key],
+    );
+  }
+});
+
+test('a colour picked in the chooser colours the title bar and stays after a reload', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
+  await page.getByRole('button', { name: 'Select a color' }).tap();
+  await page.getByRole('button', { name: '#88a6ca' }).tap();
+  const bar = page.locator('.game-app-bar');
+  await expect(bar).toHaveCSS('background-color', 'rgb(136, 166, 202)');
+  await expect(page.locator('.game-body')).toHaveCSS('background-color', /^rgba\(136, 166, 202, 0\.7/);
+  // The chooser stays until dismissed.
+  await expect(page.getByRole('button', { name: '#88a6ca' })).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await waitForSave(page);
+  await page.reload();
+  await page.getByTestId('continue-game').tap();
+  await expect(bar).toHaveCSS('background-color', 'rgb(136, 166, 202)');
+});
+
+test('the number pad is laid out for the orientation', async ({ page }, info) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
+  const rows = page.locator('.operation-buttons .pad-row');
+  if (info.project.name === 'tablet-landscape') {
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toHaveText('123');
+    const board = await page.locator('.game-board').boundingBox();
+    const pad = await page.locator('.operation-buttons').boundingBox();
+    expect(pad!.x).toBeGreaterThanOrEqual(board!.x + board!.width - 1);
+  } else {
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText('13579');
+    await expect(rows.nth(1)).toHaveText('2468');
+  }
+});

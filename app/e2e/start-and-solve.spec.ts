@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { KIND, LEVEL, openApp, solve, startGame, waitForSave } from './support';
+
+const KINDS = [
+  ['Original', KIND.SUDOKU],
+  ['Comparison', KIND.COMPARE],
+  ['Sum', KIND.KILLER],
+  ['Calculation', KIND.CALCU],
+  ['Symbol', KIND.SYMBOL],
+] as const;
+
+for (const [name, kind] of KINDS) {
+  test(`a new ${name} game is started and solved to the success dialog`, async ({ page }) => {
+    await openApp(page);
+    await startGame(page, kind, LEVEL.VERYEASY);
+    await expect(page.locator('.app-bar-title')).toHaveText(name);
+    const game = await waitForSave(page);
+    expect(game.type).toBe(kind);
+    await solve(page, game, 3);
+    const dialog = page.getByRole('alertdialog', { name: 'Success' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Congratulations!');
+    // Solved: the pause button is gone and every toolbar item is inactive.
+    await expect(page.locator('.pause-button')).toHaveCount(0);
+    await expect(page.locator('.toolbar-item[data-item="undo"]')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('.toolbar-item[data-item="hint"] .toolbar-badge')).toHaveText('0');
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect(dialog).toHaveCount(0);
+    const saved = await waitForSave(page);
+    expect(saved.isFinished).toBe(1);
+  });
+}
+
+test('with the server out of reach, play goes on and the result upload says it failed', async ({ page }) => {
+  await page.route('**/dailysudoku.php**', (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
+  const game = await waitForSave(page);
+  await solve(page, game);
+  await expect(
+    page.getByRole('alert').filter({ hasText: "Can't upload the game result to server" }),
+  ).toBeVisible();
+  const dialog = page.getByRole('alertdialog', { name: 'Success' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).not.toContainText('Your rank');
+});
+
+test('with the server up, the success dialog shows the rank the server gave', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
+  const game = await waitForSave(page);
+  await solve(page, game);
+  await expect(page.getByRole('alertdialog', { name: 'Success' })).toContainText(
+    /Your rank\(in 24hour\) : \S+/,
+  );
+});

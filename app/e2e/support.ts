@@ -1,0 +1,90 @@
+// Shared steps of the end-to-end tests: open the app past its first-run help, start a game,
+// read the saved record, and play through the board and the pad by touch.
+import { expect, type Page } from '@playwright/test';
+
+export const KIND = { SUDOKU: 0, COMPARE: 1, KILLER: 2, CALCU: 3, SYMBOL: 4 } as const;
+export const LEVEL = { VERYHARD: 0, HARD: 1, NORMAL: 2, EASY: 3, VERYEASY: 4 } as const;
+
+export interface SavedGame {
+  isFinished: number;
+  type: number;
+  level: number;
+  gameTime: number;
+  hintCount: number;
+  puzzleString: string;
+  answerString: string;
+  fixString: string;
+  memoString?: string;
+}
+
+/** Opens the app and closes the help page that the first run opens by itself. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByTestId('start-new-game')).toBeVisible();
+}
+
+export async function startGame(page: Page, kind: number, level: number): Promise<void> {
+  await page.getByTestId('start-new-game').tap();
+  await page.getByTestId('type-' + kind).tap();
+  await page.getByTestId('level-' + level).tap();
+  await page.getByTestId('picker-start').tap();
+  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The game record as the store holds it (written one second after each change). */
+export async function savedGame(page: Page): Promise<SavedGame> {
+  const text = await page.evaluate(() => window.localStorage.getItem('quillmere'));
+  const document = JSON.parse(text ?? '{}') as { game?: SavedGame };
+  if (document.game === undefined) throw new Error('no game record stored');
+  return document.game;
+}
+
+/** Waits until the record of the game now on screen has been saved. */
+export async function waitForSave(page: Page): Promise<SavedGame> {
+  await page.waitForTimeout(1200);
+  return savedGame(page);
+}
+
+/** The digit of cell (x, y) in an 81-digit text (column by column). */
+export function digitAt(text: string, x: number, y: number): number {
+  return Number(text[9 * x + y]);
+}
+
+export function openCells(game: SavedGame): [number, number][] {
+  const cells: [number, number][] = [];
+  for (let x = 0; x < 9; x++)
+    for (let y = 0; y < 9; y++) if (digitAt(game.puzzleString, x, y) === 0) cells.push([x, y]);
+  return cells;
+}
+
+export async function tapCell(page: Page, x: number, y: number): Promise<void> {
+  await page.locator(`#cell-${x}-${y}`).tap();
+}
+
+export async function tapNumber(page: Page, n: number): Promise<void> {
+  await page.locator(`.circle-button[data-number="${n}"]`).tap();
+}
+
+export async function tapTool(page: Page, item: string): Promise<void> {
+  await page.locator(`.toolbar-item[data-item="${item}"]`).tap();
+}
+
+export function cellNumber(page: Page, x: number, y: number) {
+  return page.locator(
+    `[data-cell="${x},${y}"] .layer-number.is-fix, [data-cell="${x},${y}"] .layer-number.is-symbol-fix`,
+  );
+}
+
+/** Fills every open cell with the solution, the first `hints` of them by hint. */
+export async function solve(page: Page, game: SavedGame, hints = 0): Promise<void> {
+  const cells = openCells(game);
+  for (const [index, [x, y]] of cells.entries()) {
+    await tapCell(page, x, y);
+    if (index < hints) await tapTool(page, 'hint');
+    else await tapNumber(page, digitAt(game.answerString, x, y));
+  }
+}
+
+export const WARNING_RGB = 'rgb(184, 34, 139)';

@@ -1,0 +1,17 @@
+// `AppBarGameTime`: the clock of the title bar; nothing when the timer setting is off.
+import { useAppBuild } from '../common/app-builder';
+import { getSecToTimeString } from '../data/game-data';
+import { gFlagGameTime } from '../data/globals';
+import { gSettingData } from '../data/setting-data';
+import { useNotifier } from '../helper/use-notifier';
+
+export function AppBarGameTime() {
+  const seconds = useNotifier(gFlagGameTime);
+  useAppBuild();
+  if (!gSettingData.showTimer) return null;
+  return (
+    <span className="app-bar-time" role="timer" aria-live="off">
+      {getSecToTimeString(seconds)}
+    </span>
+  );
+}

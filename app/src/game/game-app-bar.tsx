@@ -1,0 +1,79 @@
+// `GameAppBar`: back, the globe for a daily puzzle, the kind and its level picture; then the
+// colour button, the clock and the pause button. It follows gRunStatus.
+
+import { mdiArrowLeft, mdiEarth, mdiPalette, mdiPause, mdiPlay } from '@mdi/js';
+import { getGameLevelString } from '@velmora/engine';
+import { useState } from 'react';
+import { rebuildApp, useAppBuild } from '../common/app-builder';
+import { Icon } from '../common/icon';
+import { gGameData } from '../data/game-data';
+import { gRunStatus, RunStatus } from '../data/globals';
+import { gSettingData } from '../data/setting-data';
+import { argbToCss } from '../helper/color';
+import { gettext } from '../helper/gettext';
+import { useNotifier } from '../helper/use-notifier';
+import { requestBack } from '../pages/root/navigation';
+import { AppBarGameTime } from './app-bar-game-time';
+import { showColorChooser } from './color-chooser';
+
+export const TITLE_BAR_HEIGHT = 50;
+
+export function GameAppBar() {
+  const status = useNotifier(gRunStatus);
+  useAppBuild();
+  const [theme, setTheme] = useState(() => gSettingData.colorThemeInt);
+  const game = gGameData;
+
+  const changeColor = (color: number) => {
+    gSettingData.colorTheme = color;
+    setTheme(color);
+    rebuildApp();
+  };
+
+  return (
+    <header className="game-app-bar" style={{ height: TITLE_BAR_HEIGHT, backgroundColor: argbToCss(theme) }}>
+      <div className="app-bar-left">
+        <button type="button" className="icon-button" aria-label={gettext('Back')} onClick={requestBack}>
+          <Icon path={mdiArrowLeft} size={24} />
+        </button>
+        {game.isDaily && <Icon path={mdiEarth} size={25} title={gettext('Daily puzzle')} />}
+        <h1 className="app-bar-title">{game.getTypeString()}</h1>
+        <img
+          className="app-bar-level"
+          src={'assets/gamelevel/level_' + game.level + '.png'}
+          width={25}
+          height={25}
+          alt={getGameLevelString(game.level, gettext)}
+        />
+      </div>
+      <div className="app-bar-right">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={gettext('Select a color')}
+          onClick={() => showColorChooser(theme, changeColor)}
+        >
+          <Icon path={mdiPalette} size={24} />
+        </button>
+        <AppBarGameTime />
+        {status !== RunStatus.Finish && (
+          <button
+            type="button"
+            className="icon-button pause-button"
+            aria-label={status === RunStatus.Pause ? gettext('Resume') : gettext('Pause')}
+            aria-disabled={game._isFinished}
+            onClick={() => {
+              if (!game._isFinished) game.togglePause();
+            }}
+          >
+            <Icon
+              path={status === RunStatus.Pause ? mdiPlay : mdiPause}
+              size={28}
+              color={game._isFinished ? '#9e9e9e' : '#000'}
+            />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,57 @@
+// `GameCircleButton`: one round number button. It acts on the touch going down; in memo mode
+// with double tap on, a second tap-down within 300 ms enters the number itself.
+import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { gGameData } from '../../data/game-data';
+import { gSettingData } from '../../data/setting-data';
+import { argbToCss } from '../../helper/color';
+import { platform } from '../../platform/index';
+import { circleButtonColors } from './button-colors';
+import { tapDownNumber } from './input-text';
+
+export function GameCircleButton({
+  number,
+  fontSize,
+  diameter,
+}: {
+  number: number;
+  fontSize: number;
+  diameter: number;
+}) {
+  const previous = useRef<number | null>(null);
+  previous.current ??= platform().clock.now();
+  const tap = () => {
+    previous.current = tapDownNumber(gGameData, number, previous.current ?? 0, gSettingData.isDoubleTap);
+  };
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // Keep the focus where it is (the board) and let no click follow.
+    event.preventDefault();
+    tap();
+  };
+  // A click without a pointer (detail 0) is the keyboard's Enter or Space on the button.
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.detail === 0) tap();
+  };
+  const { fill, label } = circleButtonColors(gGameData, number);
+  const text = gGameData.getNumString(number);
+  const symbol = text !== String(number);
+  return (
+    <button
+      type="button"
+      className="circle-button"
+      data-number={number}
+      aria-label={text}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      style={{
+        width: diameter,
+        height: diameter,
+        backgroundColor: argbToCss(fill),
+        color: argbToCss(label),
+        fontSize: symbol ? fontSize * 0.8 : fontSize,
+      }}
+    >
+      {text}
+    </button>
+  );
+}

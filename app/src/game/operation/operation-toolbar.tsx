@@ -1,0 +1,56 @@
+// `OperationToolbar`: the seven items; every bump of gFlagToolbar redraws them.
+import { useAppBuild } from '../../common/app-builder';
+import { gGameData } from '../../data/game-data';
+import { gFlagToolbar } from '../../data/globals';
+import { gScreenSize } from '../../data/screen-size';
+import { gettext } from '../../helper/gettext';
+import { noteRender } from '../../helper/render-count';
+import { useNotifier } from '../../helper/use-notifier';
+import { ToolbarIconText } from './toolbar-icon-text';
+import {
+  isItemDisabled,
+  LANDSCAPE_ORDER,
+  PORTRAIT_ORDER,
+  runToolbarItem,
+  TOOLBAR_ITEMS,
+  type ToolbarItemId,
+} from './toolbar-items';
+
+export function OperationToolbar({ width, height }: { width: number; height: number }) {
+  useNotifier(gFlagToolbar);
+  useAppBuild();
+  noteRender('OperationToolbar');
+  const game = gGameData;
+  const portrait = gScreenSize.isPortrait;
+  const iconSize = portrait
+    ? Math.min(gScreenSize.getRWOperation(0.08888888888888889), gScreenSize.getRHOToolbar(0.5))
+    : Math.min(gScreenSize.getRWOperation(0.2), gScreenSize.getRHOToolbar(0.25));
+  const disabled = isItemDisabled(game);
+  const item = (id: ToolbarItemId) => {
+    const spec = TOOLBAR_ITEMS[id];
+    return (
+      <ToolbarIconText
+        key={id}
+        id={id}
+        label={gettext(spec.label)}
+        icon={spec.icon}
+        iconSize={iconSize}
+        isGrey={spec.isGrey(game)}
+        isDisabled={disabled}
+        badge={spec.badge(game)}
+        onTap={() => runToolbarItem(spec, game)}
+        {...(id === 'memo' ? { pressed: game._isMemoMode } : {})}
+      />
+    );
+  };
+  const rows = portrait ? [PORTRAIT_ORDER] : LANDSCAPE_ORDER;
+  return (
+    <div className="operation-toolbar" role="toolbar" aria-label={gettext('Tools')} style={{ width, height }}>
+      {rows.map((row) => (
+        <div key={row.join()} className="toolbar-row">
+          {row.map(item)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// `ToolbarIconText`: an icon with its label under it and, when there is one, a badge.
+import { Icon } from '../../common/icon';
+import { argbToCss } from '../../helper/color';
+
+const ACTIVE = 0xff000000;
+const INACTIVE = 0x1f000000;
+const BADGE_GREY = 0xff424242;
+const BADGE = 0xff42a5f5;
+
+export interface ToolbarIconTextProps {
+  id: string;
+  label: string;
+  icon: string;
+  iconSize: number;
+  isGrey: boolean;
+  isDisabled: boolean;
+  badge: string | null;
+  onTap: (() => void) | null;
+  /** For memo mode: whether it is on. */
+  pressed?: boolean;
+}
+
+export function ToolbarIconText(props: ToolbarIconTextProps) {
+  const { label, icon, iconSize, isGrey, isDisabled, badge, onTap } = props;
+  const color = argbToCss(isGrey || isDisabled ? INACTIVE : ACTIVE);
+  return (
+    <button
+      type="button"
+      className="toolbar-item"
+      data-item={props.id}
+      data-grey={isGrey}
+      aria-disabled={isDisabled}
+      aria-pressed={props.pressed}
+      aria-label={badge === null ? label : label + ' (' + badge + ')'}
+      onClick={() => {
+        if (!isDisabled && onTap !== null) onTap();
+      }}
+      style={{ color }}
+    >
+      <span className="toolbar-icon" style={{ width: iconSize, height: iconSize }}>
+        <Icon path={icon} size={iconSize} />
+        {badge !== null && (
+          <span className="toolbar-badge" style={{ backgroundColor: argbToCss(isGrey ? BADGE_GREY : BADGE) }}>
+            {badge}
+          </span>
+        )}
+      </span>
+      <span className="toolbar-label" style={{ fontSize: Math.max(10, iconSize * 0.42) }}>
+        {label}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+// Where the cells of a board lie, from the screen metrics: blocks with a border of the thick
+// line, cells with a border of the thin line, and the inverse used by the touch layer.
+import type { WidgetSize } from '../../data/screen-size';
+
+export interface BoardGeometry {
+  wTable: number;
+  hTable: number;
+  wCell: number;
+  hCell: number;
+  minCell: number;
+  thinLine: number;
+  thickLine: number;
+}
+
+export function boardGeometry(size: WidgetSize): BoardGeometry {
+  const { wTable, hTable, wCell, hCell, minCell, thinLine, thickLine } = size;
+  return { wTable, hTable, wCell, hCell, minCell, thinLine, thickLine };
+}
+
+/** Left edge of the cell box (its border included) of column x, from the board's left edge. */
+export function cellBoxLeft(g: BoardGeometry, x: number): number {
+  return Math.floor(x / 3) * (g.wTable / 3) + g.thickLine + (x % 3) * (g.wCell + 2 * g.thinLine);
+}
+
+export function cellBoxTop(g: BoardGeometry, y: number): number {
+  return Math.floor(y / 3) * (g.hTable / 3) + g.thickLine + (y % 3) * (g.hCell + 2 * g.thinLine);
+}
+
+/** The cell under a point of the board (block and cell lines count to the nearest cell), or null. */
+export function cellAt(g: BoardGeometry, px: number, py: number): { x: number; y: number } | null {
+  if (!(px >= 0 && py >= 0 && px < g.wTable && py < g.hTable)) return null;
+  return {
+    x: indexAt(px, g.wTable / 3, g.thickLine, g.wCell + 2 * g.thinLine),
+    y: indexAt(py, g.hTable / 3, g.thickLine, g.hCell + 2 * g.thinLine),
+  };
+}
+
+function indexAt(p: number, block: number, thick: number, cell: number): number {
+  const b = Math.min(Math.floor(p / block), 2);
+  const c = Math.min(Math.max(Math.floor((p - b * block - thick) / cell), 0), 2);
+  return 3 * b + c;
+}
+
+/**
+ * The cell under the finger during a drag that began on (x0, y0): with (dx, dy) the finger's
+ * position relative to that cell's top-left corner and pw, ph a cell plus one thin line,
+ * column (x0·pw + dx) ÷ pw and row (y0·ph + dy) ÷ ph, truncated. Off the board it is a cell
+ * that setXYPos refuses.
+ */
+export function dragCell(
+  g: BoardGeometry,
+  x0: number,
+  y0: number,
+  dx: number,
+  dy: number,
+): { x: number; y: number } {
+  const pw = g.wCell + g.thinLine;
+  const ph = g.hCell + g.thinLine;
+  return { x: Math.trunc((x0 * pw + dx) / pw), y: Math.trunc((y0 * ph + dy) / ph) };
+}
+
+/** Two tap-downs on one cell or button this close together are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+export function isDoubleTap(now: number, previous: number): boolean {
+  return now - previous < DOUBLE_TAP_MS;
+}

@@ -1,0 +1,14 @@
+import { memo } from 'react';
+import { gGameData } from '../../data/game-data';
+import { gCellBgColor } from '../../data/globals';
+import { gSettingData } from '../../data/setting-data';
+import { argbToCss } from '../../helper/color';
+import { cellBgColor } from './cell-rules';
+import { type CellProps, useLayer } from './use-layer';
+
+/** The background: selection, equal numbers, comparison chain, cage colour or guide lines. */
+export const CellBgColor = memo(function CellBgColor({ x, y }: CellProps) {
+  useLayer('CellBgColor', gCellBgColor[x]![y]!);
+  const color = cellBgColor(gGameData, gSettingData, x, y);
+  return <div className="layer" style={{ backgroundColor: argbToCss(color) }} />;
+});

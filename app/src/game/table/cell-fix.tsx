@@ -1,0 +1,28 @@
+import { GAMETYPE } from '@velmora/engine';
+import { memo } from 'react';
+import { gGameData } from '../../data/game-data';
+import { gCellFixHint } from '../../data/globals';
+import { gSettingData } from '../../data/setting-data';
+import { argbToCss } from '../../helper/color';
+import { cellFixText, OUTLINE_RED } from './cell-rules';
+import { textOutline } from './text-outline';
+import { type CellProps, useLayer } from './use-layer';
+
+/** An entered number (green, or purple when it repeats a peer) or a hint (blue). */
+export const CellFix = memo(function CellFix({ x, y }: CellProps) {
+  useLayer('CellFix', gCellFixHint[x]![y]!);
+  const shown = cellFixText(gGameData, gSettingData, x, y);
+  if (shown === null) return null;
+  const symbol = gGameData.type === GAMETYPE.SYMBOL;
+  return (
+    <div
+      className={symbol ? 'layer-number is-symbol-fix' : 'layer-number is-fix'}
+      style={{
+        color: argbToCss(shown.color),
+        textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,
+      }}
+    >
+      {shown.text}
+    </div>
+  );
+});

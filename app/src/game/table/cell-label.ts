@@ -1,0 +1,23 @@
+// What a screen reader says for a cell: its row and column, its number (or pencil marks),
+// and whether the number is given or a hint. While paused only the givens are told.
+import type { GameData } from '../../data/game-data';
+import { gettext } from '../../helper/gettext';
+
+export function cellLabel(game: GameData, x: number, y: number): string {
+  const place = gettext('Row') + ' ' + (y + 1) + ', ' + gettext('column') + ' ' + (x + 1);
+  const given = game.getPuzzleNum(x, y);
+  if (given > 0) return place + ', ' + game.getNumString(given) + ', ' + gettext('given');
+  if (game._isPause) return place;
+  const hint = game.getHintNum(x, y);
+  if (hint > 0) return place + ', ' + game.getNumString(hint) + ', ' + gettext('hint');
+  const shown = game.getDisplayNum(x, y);
+  if (shown > 0) return place + ', ' + game.getNumString(shown);
+  const marks: string[] = [];
+  for (let n = 1; n <= 9; n++) {
+    const mark = game.getMemoString(x, y, n);
+    if (mark !== '') marks.push(mark);
+  }
+  if (marks.length > 0)
+    return place + ', ' + gettext('empty') + ', ' + gettext('pencil marks') + ' ' + marks.join(' ');
+  return place + ', ' + gettext('empty');
+}

@@ -1,0 +1,178 @@
+// What each cell layer shows, as pure functions of the game and the settings, so the layers
+// stay thin and the rules can be checked without a browser.
+import { GAMETYPE, hasCages, type KillerCage } from '@velmora/engine';
+import type { GameData } from '../../data/game-data';
+import type { SettingData } from '../../data/setting-data';
+import { TRANSPARENT } from '../../helper/color';
+
+export const SELECTED_BG = 0xffffffff;
+export const GUIDE_BG = 0xfff4f3b7;
+export const GUIDE_MEMO_BG = 0xffc9f5d4;
+export const HINT_COLOR = 0xff2196f3;
+export const FIX_COLOR = 0xff5db581;
+export const WARNING_COLOR = 0xffb8228b;
+export const OUTLINE_RED = 0xfff44336;
+export const MEMO_COLOR = 0xff606070;
+export const BOOKMARK_NEWEST = 0xff448aff;
+export const BOOKMARK_OLDER = 0xff40c4ff;
+export const COMPARE_COLOR = 0xff5e85c6;
+export const KILLER_BORDER_COLOR = 0x60808080;
+export const SELECT_MEMO = 0xffffff00;
+export const SELECT_NORMAL = 0xff00ff00;
+
+/** The first rule that applies gives the background. */
+export function cellBgColor(game: GameData, setting: SettingData, x: number, y: number): number {
+  if (game._isFinished || game._isPause) return TRANSPARENT;
+  if ((x === game.xPos && y === game.yPos) || (setting.isMarkingEqual && game.isSameSelectedCell(x, y))) {
+    return SELECTED_BG;
+  }
+  if (game.type === GAMETYPE.COMPARE && setting.isCompareBgcolor) {
+    const chain = game.getGtCellColor(x, y);
+    if (chain !== null) return chain;
+  }
+  if (hasCages(game.type)) return game.getCellColor(x, y);
+  if (setting.isGuideline && game.isSameGuideCell(x, y)) return game._isMemoMode ? GUIDE_MEMO_BG : GUIDE_BG;
+  return TRANSPARENT;
+}
+
+export interface CellText {
+  text: string;
+  color: number;
+  /** A red outline (conflicting pictographs). */
+  outline: boolean;
+}
+
+/** The entered or hinted number of a cell; null when there is none to draw. */
+export function cellFixText(game: GameData, setting: SettingData, x: number, y: number): CellText | null {
+  if (game._isPause) return null;
+  const hint = game.getHintNum(x, y);
+  const isGivenOrHint = hint > 0 || game.getPuzzleNum(x, y) > 0;
+  const number = isGivenOrHint ? hint : game.getDisplayNum(x, y);
+  if (number === 0) return null;
+  let color = isGivenOrHint ? HINT_COLOR : FIX_COLOR;
+  let outline = false;
+  if (setting.isDuplicationWarning && game.isConflictFixNum(x, y)) {
+    color = WARNING_COLOR;
+    outline = game.type === GAMETYPE.SYMBOL;
+  }
+  return { text: game.getNumString(number), color, outline };
+}
+
+export interface MemoMark {
+  text: string;
+  conflict: boolean;
+  /** A red outline (conflicting pictographs with the duplicate warning on). */
+  outline: boolean;
+}
+
+/** The nine pencil marks, mark n at index n - 1; null when the layer draws nothing. */
+export function cellMemoMarks(game: GameData, setting: SettingData, x: number, y: number): MemoMark[] | null {
+  if (game._isPause || !game.isCanShowMemo(x, y)) return null;
+  const marks: MemoMark[] = [];
+  for (let n = 1; n <= 9; n++) {
+    const text = game.getMemoString(x, y, n);
+    const conflict = text !== '' && game.isConflictMemoNum(x, y, n);
+    marks.push({
+      text,
+      conflict,
+      outline: conflict && game.type === GAMETYPE.SYMBOL && setting.isDuplicationWarning,
+    });
+  }
+  return marks;
+}
+
+/** Font (in hCell) and inset (in b = 0.04 hCell: left, top, right, bottom) of the marks by kind. */
+export function memoLayout(type: GAMETYPE): { font: number; inset: [number, number, number, number] } {
+  switch (type) {
+    case GAMETYPE.SYMBOL:
+      return { font: 0.7 * 0.31, inset: [1, 1, 1, 1] };
+    case GAMETYPE.COMPARE:
+      return { font: 0.9 * 0.31, inset: [2, 2, 2, 2] };
+    case GAMETYPE.KILLER:
+    case GAMETYPE.CALCU:
+      return { font: 0.83 * 0.31, inset: [4, 6, 1, 1] };
+    default:
+      return { font: 0.31, inset: [1, 1, 1, 1] };
+  }
+}
+
+/** The bookmark marker's colour, or null for none. */
+export function bookmarkColor(game: GameData, x: number, y: number): number | null {
+  if (game._isPause || game._isFinished) return null;
+  const n = game.getBookmarkNum(x, y);
+  if (n === 0) return null;
+  return n === game.bookmarkCount ? BOOKMARK_NEWEST : BOOKMARK_OLDER;
+}
+
+/** The cage label of an anchor cell: result, operator and colour; null elsewhere or while paused. */
+export function cageLabel(
+  game: GameData,
+  setting: SettingData,
+  cage: KillerCage | null,
+  x: number,
+  y: number,
+): { sum: string; sign: string; color: number } | null {
+  if (cage === null || game._isPause) return null;
+  const wrong = setting.isDuplicationWarning && game.isWrongSumNum(cage, x, y);
+  return {
+    sum: String(cage.sum),
+    sign: game.getCageSignString(cage),
+    color: wrong ? WARNING_COLOR : MEMO_COLOR,
+  };
+}
+
+/** Which cage borders the cell draws: on its left edge, on its top edge. */
+export function killerBorders(game: GameData, x: number, y: number): { left: boolean; top: boolean } {
+  if (game._isPause) return { left: false, top: false };
+  const here = game.getKillerMap(x, y);
+  return {
+    left: x > 0 && here !== game.getKillerMap(x - 1, y),
+    top: y > 0 && here !== game.getKillerMap(x, y - 1),
+  };
+}
+
+export interface CompareSign {
+  /** -1: the tip lies on the neighbour's side (the neighbour's solution is smaller); +1 otherwise. */
+  direction: -1 | 1;
+  warning: boolean;
+}
+
+/** The comparison signs on the cell's left and top edges (inside its block only). */
+export function compareSigns(
+  game: GameData,
+  setting: SettingData,
+  x: number,
+  y: number,
+): { left: CompareSign | null; top: CompareSign | null } {
+  if (game._isPause || game.type !== GAMETYPE.COMPARE) return { left: null, top: null };
+  const sign = (nx: number, ny: number): CompareSign => {
+    const smaller = game.getAnswerNum(nx, ny) < game.getAnswerNum(x, y);
+    return { direction: smaller ? -1 : 1, warning: isBrokenSign(game, setting, x, y, nx, ny) };
+  };
+  return {
+    left: x % 3 !== 0 ? sign(x - 1, y) : null,
+    top: y % 3 !== 0 ? sign(x, y - 1) : null,
+  };
+}
+
+/** Both cells show numbers ordered the other way round from their solutions. */
+function isBrokenSign(
+  game: GameData,
+  setting: SettingData,
+  x: number,
+  y: number,
+  nx: number,
+  ny: number,
+): boolean {
+  if (!setting.isCompareWarning || !game.isSameMap(x, y, nx, ny)) return false;
+  const here = game.getDisplayNum(x, y);
+  const there = game.getDisplayNum(nx, ny);
+  if (here < 1 || there < 1) return false;
+  return here < there !== game.getAnswerNum(x, y) < game.getAnswerNum(nx, ny);
+}
+
+/** The selection frame's colour: only the selected cell of a running game has one. */
+export function selectionColor(game: GameData, x: number, y: number): number {
+  if (game._isPause || game._isFinished || x !== game.xPos || y !== game.yPos) return TRANSPARENT;
+  return game._isMemoMode ? SELECT_MEMO : SELECT_NORMAL;
+}

@@ -1,0 +1,14 @@
+import { memo } from 'react';
+import { gGameData } from '../../data/game-data';
+import { gCellSelect } from '../../data/globals';
+import { argbToCss, TRANSPARENT } from '../../helper/color';
+import { selectionColor } from './cell-rules';
+import { type CellProps, useLayer } from './use-layer';
+
+/** The selection frame: green, or yellow in memo mode, on a box 1.2 times the cell. */
+export const CellSelected = memo(function CellSelected({ x, y }: CellProps) {
+  useLayer('CellSelected', gCellSelect[x]![y]!);
+  const color = selectionColor(gGameData, x, y);
+  if (color === TRANSPARENT) return null;
+  return <div className="layer-selected" style={{ borderColor: argbToCss(color) }} />;
+});

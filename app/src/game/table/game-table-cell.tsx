@@ -1,0 +1,80 @@
+// `GameTableCell`: one cell of a board, a stack of its layers on a box with a thin border.
+// On the overlay board the box is the grid cell that screen readers see.
+import { memo, useLayoutEffect } from 'react';
+import { useAppBuild } from '../../common/app-builder';
+import { gGameData } from '../../data/game-data';
+import { gCellFixHint, gCellMemo, gCellSelect } from '../../data/globals';
+import { noteRender } from '../../helper/render-count';
+import { useNotifier } from '../../helper/use-notifier';
+import { CellBgColor } from './cell-bg-color';
+import { CellBookmark } from './cell-bookmark';
+import { CellCompare } from './cell-compare';
+import { CellFix } from './cell-fix';
+import { CellKillerBorder } from './cell-killer-border';
+import { cellLabel } from './cell-label';
+import { CellMemo } from './cell-memo';
+import { CellPuzzle } from './cell-puzzle';
+import { CellSelected } from './cell-selected';
+import { CellSum } from './cell-sum';
+
+export interface PlacedCell {
+  x: number;
+  y: number;
+  left: number;
+  top: number;
+}
+
+export const BaseCell = memo(function BaseCell({ x, y, left, top }: PlacedCell) {
+  return (
+    <div className="table-cell" data-cell={x + ',' + y} style={{ left, top }}>
+      <CellBgColor x={x} y={y} />
+      <CellBookmark x={x} y={y} />
+      <CellFix x={x} y={y} />
+      <CellPuzzle x={x} y={y} />
+      <CellMemo x={x} y={y} />
+      <CellSum x={x} y={y} />
+    </div>
+  );
+});
+
+export function cellId(x: number, y: number): string {
+  return 'cell-' + x + '-' + y;
+}
+
+/** The overlay cell; it also tells the board which cell is the active one for screen readers. */
+export const OverlayCell = memo(function OverlayCell({
+  x,
+  y,
+  left,
+  top,
+  grid,
+}: PlacedCell & { grid: { current: HTMLDivElement | null } }) {
+  useNotifier(gCellFixHint[x]![y]!);
+  useNotifier(gCellMemo[x]![y]!);
+  useNotifier(gCellSelect[x]![y]!);
+  useAppBuild();
+  noteRender('CellA11y');
+  const selected = gGameData.xPos === x && gGameData.yPos === y;
+  useLayoutEffect(() => {
+    if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
+  });
+  return (
+    // A div grid cell: the cells are placed absolutely, which table elements do not allow, and
+    // the grid moves the focus by aria-activedescendant, so cells take no tab stop.
+    // biome-ignore lint/a11y/useFocusableInteractive: see above
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      id={cellId(x, y)}
+      className="table-cell is-overlay"
+      style={{ left, top }}
+      role="gridcell"
+      aria-colindex={x + 1}
+      aria-selected={selected}
+      aria-label={cellLabel(gGameData, x, y)}
+    >
+      <CellCompare x={x} y={y} />
+      <CellKillerBorder x={x} y={y} />
+      <CellSelected x={x} y={y} />
+    </div>
+  );
+});

@@ -1,0 +1,18 @@
+// An outline around a text (`getAllShadow`) whose offset is a fraction of the cell height,
+// which the board hands down as the CSS variable --h-cell.
+import { argbToCss } from '../../helper/color';
+
+export function textOutline(fractionOfHCell: number, color: number): string {
+  const d = `calc(var(--h-cell) * ${fractionOfHCell})`;
+  const blur = `calc(var(--h-cell) * ${3 * fractionOfHCell})`;
+  const neg = `calc(var(--h-cell) * ${-fractionOfHCell})`;
+  const c = argbToCss(color);
+  return [
+    [d, d],
+    [neg, d],
+    [d, neg],
+    [neg, neg],
+  ]
+    .map(([dx, dy]) => `${dx} ${dy} ${blur} ${c}`)
+    .join(', ');
+}

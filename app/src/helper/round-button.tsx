@@ -1,0 +1,50 @@
+// `RoundButton`: a pill-shaped push button, rounded with its height as radius, its label
+// white and bold, and an optional view under the label.
+import type { ReactNode } from 'react';
+import { platform } from '../platform/index';
+import { argbToCss } from './color';
+
+export interface RoundButtonProps {
+  label: string;
+  onPressed: () => void;
+  color: number;
+  minWidth: number;
+  height: number;
+  fontSize: number;
+  padding?: number;
+  child?: ReactNode;
+  testId?: string;
+}
+
+export function RoundButton({
+  label,
+  onPressed,
+  color,
+  minWidth,
+  height,
+  fontSize,
+  padding = 5,
+  child,
+  testId,
+}: RoundButtonProps) {
+  return (
+    <button
+      type="button"
+      className="round-button"
+      data-testid={testId}
+      style={{ minWidth, minHeight: height, padding }}
+      onClick={() => {
+        platform().debug('onPressed');
+        onPressed();
+      }}
+    >
+      <span
+        className="round-button-face"
+        style={{ backgroundColor: argbToCss(color), borderRadius: height, fontSize }}
+      >
+        <span className="round-button-label">{label}</span>
+        {child}
+      </span>
+    </button>
+  );
+}

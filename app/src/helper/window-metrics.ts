@@ -1,0 +1,46 @@
+// The window as the screen metrics need it, and a hook that re-renders on every resize or
+// rotation.
+import { useSyncExternalStore } from 'react';
+import type { WindowMetrics } from '../data/screen-size';
+
+let insetProbe: HTMLDivElement | null = null;
+
+/** The top inset (a notch or status bar over the page), from the CSS safe-area inset. */
+function topInset(): number {
+  if (insetProbe === null) {
+    insetProbe = document.createElement('div');
+    insetProbe.style.cssText =
+      'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
+    document.body.appendChild(insetProbe);
+  }
+  return Number.parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
+}
+
+export function readWindowMetrics(): WindowMetrics {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const ratio = window.devicePixelRatio || 1;
+  return {
+    width,
+    height,
+    paddingTop: topInset(),
+    physicalWidth: Math.round(width * ratio),
+    physicalHeight: Math.round(height * ratio),
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  window.addEventListener('orientationchange', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.removeEventListener('orientationchange', listener);
+  };
+}
+
+const snapshot = () => window.innerWidth + 'x' + window.innerHeight;
+
+/** "width x height" of the window; a change re-renders the caller. */
+export function useWindowSize(): string {
+  return useSyncExternalStore(subscribe, snapshot);
+}

@@ -1,0 +1,46 @@
+// The process entry: opens the store, sets up advertising, restricts the orientations and,
+// 100 ms after the browser has answered, starts the app frame inside the error guard.
+import { createRoot } from 'react-dom/client';
+import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
+import { localStorage } from './data/local-storage';
+import { gScreenSize } from './data/screen-size';
+import { installErrorGuard, reportUiError } from './pages/root/error-guard';
+import { MyApp } from './pages/root/my-app';
+import { lockOrientations, orientationList } from './pages/root/orientation';
+import { installPlatform, platform } from './platform/index';
+import { webPlatform } from './platform/web/index';
+import './styles/app.css';
+import './styles/dialogs.css';
+import './styles/game.css';
+import './game/table/board.css';
+
+function main(): void {
+  installPlatform(webPlatform());
+  const { ads, crash, debug } = platform();
+  debug('Release mode');
+  localStorage.open();
+  if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
+  ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
+
+  const { innerWidth, innerHeight, devicePixelRatio } = window;
+  gScreenSize.classify(
+    Math.round(innerWidth * (devicePixelRatio || 1)),
+    Math.round(innerHeight * (devicePixelRatio || 1)),
+  );
+  const list = orientationList(gScreenSize.isTablet());
+  debug('orientation list = ' + list.join(', '));
+  void lockOrientations(list).finally(() => {
+    window.setTimeout(() => {
+      installErrorGuard();
+      const element = document.getElementById('root');
+      if (element === null) throw new Error('no #root element');
+      createRoot(element, {
+        onUncaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
+        onCaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
+        onRecoverableError: (error) => reportUiError(error, ''),
+      }).render(<MyApp />);
+    }, 100);
+  });
+}
+
+main();

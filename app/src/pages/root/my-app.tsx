@@ -1,0 +1,82 @@
+// `MyApp`: the app frame. It starts the link handling and `_initialization` (the analytics
+// and crash-report services); the home frame shows "Loading", then "Error: …" or the root
+// page. Pushed pages, dialogs and notices lie above it.
+import { useEffect, useState } from 'react';
+import { AppBuilderView } from '../../common/app-builder';
+import { startLinkListening } from '../../data/migration';
+import { ModalLayer } from '../../helper/modal-layer';
+import { gModals } from '../../helper/modal-stack';
+import { mountFrame } from '../../helper/snack-bar';
+import { SnackBarView } from '../../helper/snack-bar-view';
+import { useNotifier } from '../../helper/use-notifier';
+import { platform } from '../../platform/index';
+import { ErrorBoundary } from './error-boundary';
+import { gPages, installBackHandling, setScreenViewObserver } from './navigation';
+import { RootPage } from './root-page';
+
+type InitState = { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done' };
+
+/** Height of the main tabs' bar, which notices stay above. */
+const TAB_BAR_HEIGHT = 56;
+
+/** The analytics and crash reporter of the browser are up as soon as they exist. */
+async function initialization(): Promise<void> {
+  const { analytics, crash } = platform();
+  if (analytics === undefined || crash === undefined) throw new Error('analytics or crash reporter missing');
+  setScreenViewObserver((name) => analytics.logScreenView(name));
+}
+
+export function MyApp() {
+  const [init, setInit] = useState<InitState>({ kind: 'running' });
+  useEffect(() => {
+    const stopLinks = startLinkListening();
+    const stopBack = installBackHandling();
+    initialization().then(
+      () => setInit({ kind: 'done' }),
+      (error: unknown) => setInit({ kind: 'failed', error }),
+    );
+    return () => {
+      stopLinks();
+      stopBack();
+    };
+  }, []);
+  return <AppBuilderView builder={() => <AppFrame init={init} />} />;
+}
+
+function AppFrame({ init }: { init: InitState }) {
+  const modals = useNotifier(gModals);
+  const pages = useNotifier(gPages);
+  return (
+    <div className="app">
+      <div className="app-content" inert={modals.length > 0}>
+        <HomeFrame>
+          {init.kind === 'running' && <div className="centred-text">Loading</div>}
+          {init.kind === 'failed' && <div className="centred-text">{'Error: ' + String(init.error)}</div>}
+          {init.kind === 'done' && (
+            <ErrorBoundary>
+              <RootPage />
+            </ErrorBoundary>
+          )}
+        </HomeFrame>
+        {pages.map((page, index) => (
+          <div key={page.id} className="pushed-page" inert={index < pages.length - 1} data-page={page.name}>
+            <ErrorBoundary>{page.render()}</ErrorBoundary>
+          </div>
+        ))}
+      </div>
+      <ModalLayer />
+      <SnackBarView bottom={pages.length === 0 ? TAB_BAR_HEIGHT : 0} />
+    </div>
+  );
+}
+
+/** The home frame (`gRootScaffoldKey`), where the notices of the main tabs belong. */
+function HomeFrame({ children }: { children: React.ReactNode }) {
+  useEffect(() => mountFrame('gRootScaffoldKey'), []);
+  const pages = useNotifier(gPages);
+  return (
+    <div className="home-frame" inert={pages.length > 0} aria-hidden={pages.length > 0}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// Sound effects through Web Audio: each file is decoded once, and each play is a new source
+// node, so a sound starts at once and may overlap one still playing. Playback errors are not
+// reported.
+import type { Sound } from '../types';
+import { assetUrl } from './assets';
+
+/** Where the asset folders ("sound/") lie under the page. */
+const ASSET_ROOT = 'assets/';
+
+export function webSound(debug: (line: string) => void): Sound {
+  const AudioContextClass = window.AudioContext as typeof AudioContext | undefined;
+  if (AudioContextClass === undefined) {
+    debug('sound: no Web Audio in this browser');
+    return { preload: async () => {}, play() {} };
+  }
+  const context = new AudioContextClass({ latencyHint: 'interactive' });
+  const buffers = new Map<string, AudioBuffer>();
+  // Browsers start an audio context suspended until the first user gesture.
+  const unlock = () => {
+    if (context.state === 'suspended') context.resume().catch(() => {});
+  };
+  window.addEventListener('pointerdown', unlock, { capture: true, passive: true });
+  window.addEventListener('keydown', unlock, { capture: true, passive: true });
+
+  const load = async (folder: string, file: string) => {
+    try {
+      const reply = await fetch(assetUrl(ASSET_ROOT + folder + file));
+      if (!reply.ok) throw new Error('HTTP ' + reply.status);
+      buffers.set(file, await context.decodeAudioData(await reply.arrayBuffer()));
+    } catch (error) {
+      debug('sound ' + file + ' not loaded: ' + String(error));
+    }
+  };
+
+  return {
+    async preload(folder, files) {
+      await Promise.all(files.map((file) => load(folder, file)));
+    },
+    play(file) {
+      const buffer = buffers.get(file);
+      if (buffer === undefined) return;
+      try {
+        unlock();
+        const source = context.createBufferSource();
+        source.buffer = buffer;
+        source.connect(context.destination);
+        source.start();
+      } catch {
+        // A sound that cannot play is skipped.
+      }
+    },
+  };
+}

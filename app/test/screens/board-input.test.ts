@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BumpProbe } from '../../src/data/globals';
+import { localStorage } from '../../src/data/local-storage';
+import { WidgetSize } from '../../src/data/screen-size';
+import { gSettingData } from '../../src/data/setting-data';
+import {
+  boardGeometry,
+  cellAt,
+  cellBoxLeft,
+  cellBoxTop,
+  dragCell,
+} from '../../src/game/table/board-geometry';
+import { makeTapTimes, tapDownCell } from '../../src/game/table/cell-touch';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import { fixtureGame, freshPlatform } from '../support/game-fixtures';
+
+/** The phone's portrait record: 390 wide, 436.2 high. */
+function phoneGeometry() {
+  const size = new WidgetSize();
+  Object.assign(size, { wTable: 390, hTable: 436.2, tableSize: 390, thickLine: 0.78, thinLine: 0.39 });
+  size.wCell = (390 - 6 * 0.78 - 18 * 0.39) / 9;
+  size.hCell = (436.2 - 6 * 0.78 - 18 * 0.39) / 9;
+  size.minCell = size.wCell;
+  return boardGeometry(size);
+}
+
+describe('board geometry', () => {
+  it('finds every cell at its centre and nothing off the board', () => {
+    const g = phoneGeometry();
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        const px = cellBoxLeft(g, x) + g.thinLine + g.wCell / 2;
+        const py = cellBoxTop(g, y) + g.thinLine + g.hCell / 2;
+        expect(cellAt(g, px, py)).toEqual({ x, y });
+      }
+    }
+    expect(cellBoxLeft(g, 8) + g.wCell + 2 * g.thinLine + g.thickLine).toBeCloseTo(g.wTable, 6);
+    expect(cellAt(g, -1, 10)).toBeNull();
+    expect(cellAt(g, 10, g.hTable)).toBeNull();
+  });
+
+  it.each([
+    // start cell, finger offset from its corner, cell under the finger
+    [
+      [4, 4],
+      [10, 10],
+      [4, 4],
+    ],
+    [
+      [4, 4],
+      [3 * 43.7, 0],
+      [7, 4],
+    ],
+    [
+      [0, 0],
+      [-50, 20],
+      [-1, 0],
+    ],
+    [
+      [8, 8],
+      [60, 60],
+      [9, 9],
+    ],
+  ])('a drag from %j by %j is over %j', (start, offset, cell) => {
+    const g = phoneGeometry();
+    const got = dragCell(g, start[0]!, start[1]!, offset[0]!, offset[1]!);
+    expect([got.x, got.y]).toEqual(cell);
+  });
+});
+
+describe('tap down on a cell', () => {
+  let p: MemoryPlatform;
+  beforeEach(async () => {
+    p = freshPlatform();
+    await localStorage.ready;
+  });
+
+  it.each([
+    [true, 250, true],
+    [true, 400, false],
+    [false, 250, false],
+  ])('with double tap %s, two taps %i ms apart switch memo mode: %s', (setting, gap, switched) => {
+    gSettingData.isDoubleTapMemo = setting;
+    const game = fixtureGame();
+    const times = makeTapTimes(p.clock.now() - 10_000);
+    tapDownCell(game, times, 2, 3);
+    expect([game.xPos, game.yPos]).toEqual([2, 3]);
+    p.clock.advance(gap);
+    tapDownCell(game, times, 2, 3);
+    expect(game._isMemoMode).toBe(switched);
+    expect([game.xPos, game.yPos]).toEqual([2, 3]);
+  });
+
+  it('refreshes the toolbar and pad 100 ms after the selection moved, and ignores taps while paused', () => {
+    const game = fixtureGame();
+    const times = makeTapTimes(0);
+    const probe = new BumpProbe();
+    tapDownCell(game, times, 1, 1);
+    expect(probe.countOf('gFlagToolbar')).toBe(0);
+    p.clock.advance(100);
+    expect(probe.countOf('gFlagToolbar')).toBe(1);
+    expect(probe.countOf('gFlagButton')).toBe(1);
+    game.togglePause();
+    tapDownCell(game, times, 5, 5);
+    expect([game.xPos, game.yPos]).toEqual([1, 1]);
+    probe.stop();
+  });
+});

@@ -1,0 +1,176 @@
+import { GAMETYPE } from '@velmora/engine';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localStorage } from '../../src/data/local-storage';
+import { gSettingData } from '../../src/data/setting-data';
+import {
+  cellBgColor,
+  cellFixText,
+  cellMemoMarks,
+  compareSigns,
+  FIX_COLOR,
+  GUIDE_BG,
+  GUIDE_MEMO_BG,
+  HINT_COLOR,
+  killerBorders,
+  SELECT_MEMO,
+  SELECT_NORMAL,
+  SELECTED_BG,
+  selectionColor,
+  WARNING_COLOR,
+} from '../../src/game/table/cell-rules';
+import { TRANSPARENT } from '../../src/helper/color';
+import {
+  compareAnswer,
+  dominoCage,
+  fixtureGame,
+  freshPlatform,
+  patternAnswer,
+} from '../support/game-fixtures';
+
+beforeEach(async () => {
+  freshPlatform();
+  await localStorage.ready;
+  gSettingData.isGuideline = true;
+  gSettingData.isMarkingEqual = true;
+  gSettingData.isDuplicationWarning = true;
+  gSettingData.isCompareWarning = true;
+  gSettingData.isCompareBgcolor = true;
+});
+
+describe('background', () => {
+  it('takes the first rule that applies: selected, equal number, guide line, nothing', () => {
+    const game = fixtureGame();
+    game.setXYPos(4, 4);
+    const shown = game.getDisplayNum(4, 4);
+    // A cell outside the guide lines showing the same number as the selected cell.
+    let equal: [number, number] | null = null;
+    for (let x = 0; x < 9 && equal === null; x++) {
+      for (let y = 0; y < 9; y++) {
+        if (!game.isSameGuideCell(x, y) && game.getDisplayNum(x, y) === shown) {
+          equal = [x, y];
+          break;
+        }
+      }
+    }
+    expect(cellBgColor(game, gSettingData, 4, 4)).toBe(SELECTED_BG);
+    expect(cellBgColor(game, gSettingData, equal![0], equal![1])).toBe(SELECTED_BG);
+    expect(cellBgColor(game, gSettingData, 4, 0)).toBe(
+      shown === game.getDisplayNum(4, 0) ? SELECTED_BG : GUIDE_BG,
+    );
+    game.toggleMemoMode();
+    expect(cellBgColor(game, gSettingData, 0, 4)).toBe(GUIDE_MEMO_BG);
+    expect(cellBgColor(game, gSettingData, 0, 0)).toBe(
+      game.getDisplayNum(0, 0) === shown ? SELECTED_BG : TRANSPARENT,
+    );
+  });
+
+  it('is transparent everywhere while paused, and cage colours win over guide lines', () => {
+    const game = fixtureGame({ type: GAMETYPE.KILLER });
+    game.setXYPos(2, 2);
+    expect(cellBgColor(game, gSettingData, 2, 5)).toBe(game.getCellColor(2, 5));
+    game.togglePause();
+    for (const [x, y] of [
+      [2, 2],
+      [2, 5],
+      [7, 7],
+    ] as const) {
+      expect(cellBgColor(game, gSettingData, x, y)).toBe(TRANSPARENT);
+    }
+  });
+});
+
+describe('numbers', () => {
+  it('draws entries green, repeats purple, hints blue, and givens not at all', () => {
+    const answer = patternAnswer();
+    const game = fixtureGame({ answer });
+    // Column 0 is open; (0, 0) gets its answer, (0, 1) a number its row already shows.
+    game.setFixNum(0, 0, answer[0]![0]!);
+    game.setFixNum(0, 1, answer[1]![1]!);
+    expect(cellFixText(game, gSettingData, 0, 0)).toEqual({
+      text: String(answer[0]![0]),
+      color: FIX_COLOR,
+      outline: false,
+    });
+    expect(cellFixText(game, gSettingData, 0, 1)?.color).toBe(WARNING_COLOR);
+    gSettingData.isDuplicationWarning = false;
+    expect(cellFixText(game, gSettingData, 0, 1)?.color).toBe(FIX_COLOR);
+    game.setXYPos(0, 2);
+    game.runHint();
+    expect(cellFixText(game, gSettingData, 0, 2)).toEqual({
+      text: String(answer[0]![2]),
+      color: HINT_COLOR,
+      outline: false,
+    });
+    expect(cellFixText(game, gSettingData, 5, 5)).toBeNull();
+    game.togglePause();
+    expect(cellFixText(game, gSettingData, 0, 0)).toBeNull();
+  });
+
+  it('outlines a repeated pictograph in red in a Symbol game and never shows a digit', () => {
+    const answer = patternAnswer();
+    const game = fixtureGame({ type: GAMETYPE.SYMBOL, answer });
+    game.setFixNum(0, 1, answer[1]![1]!);
+    const shown = cellFixText(game, gSettingData, 0, 1)!;
+    expect(shown.outline).toBe(true);
+    expect(shown.text).not.toMatch(/[0-9]/);
+  });
+
+  it('shows the marks that are set, the conflicting ones in the warning colour', () => {
+    const answer = patternAnswer();
+    const game = fixtureGame({ answer });
+    const taken = answer[1]![0]!; // shown in row 0 by (1, 0)
+    const free = answer[0]![0]!;
+    game.setFixNum(0, 0, 0, { memo: taken });
+    game.setFixNum(0, 0, 0, { memo: free });
+    const marks = cellMemoMarks(game, gSettingData, 0, 0)!;
+    expect(
+      marks
+        .filter((mark) => mark.text !== '')
+        .map((mark) => mark.text)
+        .sort(),
+    ).toEqual([String(free), String(taken)].sort());
+    expect(marks[taken - 1]!.conflict).toBe(true);
+    expect(marks[free - 1]!.conflict).toBe(false);
+  });
+});
+
+describe('signs and borders', () => {
+  it('points a comparison sign at the smaller solution and warns when the entries disagree', () => {
+    const answer = compareAnswer();
+    const game = fixtureGame({ type: GAMETYPE.COMPARE, answer, given: (x) => x > 1 });
+    const signs = compareSigns(game, gSettingData, 1, 0);
+    expect(signs.left!.direction).toBe(answer[0]![0]! < answer[1]![0]! ? -1 : 1);
+    expect(signs.top).toBeNull();
+    expect(compareSigns(game, gSettingData, 3, 0).left).toBeNull();
+    // Entries ordered the other way round from the solution.
+    const [small, large] = answer[0]![0]! < answer[1]![0]! ? [9, 1] : [1, 9];
+    game.setFixNum(0, 0, small);
+    game.setFixNum(1, 0, large);
+    expect(compareSigns(game, gSettingData, 1, 0).left!.warning).toBe(true);
+    gSettingData.isCompareWarning = false;
+    expect(compareSigns(game, gSettingData, 1, 0).left!.warning).toBe(false);
+  });
+
+  it('draws cage borders between cages only, never inside one or along the outer edge', () => {
+    const game = fixtureGame({ type: GAMETYPE.KILLER });
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        const { left, top } = killerBorders(game, x, y);
+        expect(left).toBe(x > 0 && dominoCage(x, y) !== dominoCage(x - 1, y));
+        expect(top).toBe(y > 0 && dominoCage(x, y) !== dominoCage(x, y - 1));
+      }
+    }
+    expect(killerBorders(fixtureGame(), 4, 4)).toEqual({ left: false, top: false });
+  });
+
+  it('frames only the selected cell, yellow in memo mode, and nothing once paused', () => {
+    const game = fixtureGame();
+    game.setXYPos(3, 3);
+    expect(selectionColor(game, 3, 3)).toBe(SELECT_NORMAL);
+    expect(selectionColor(game, 4, 4)).toBe(TRANSPARENT);
+    game.toggleMemoMode();
+    expect(selectionColor(game, 3, 3)).toBe(SELECT_MEMO);
+    game.togglePause();
+    expect(selectionColor(game, 3, 3)).toBe(TRANSPARENT);
+  });
+});
