@@ -1,6 +1,7 @@
 export * from './game-kind';
 export * from './generate';
 export * from './killer-map';
+export * from './locales';
 export * from './log';
 export * from './number-string';
 export * from './puzzle-text';

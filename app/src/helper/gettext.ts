@@ -1,23 +1,11 @@
 // Translation of the English message texts through gettext PO catalogues, one per language,
 // loaded at run time from "assets/i18n/<code>.po".
-import { setEngineTranslator } from '@velmora/engine';
+import { LOCALE_CODES, setEngineTranslator } from '@velmora/engine';
 import PO from 'pofile';
 import { I18N_ASSET_DIR } from '../data/const';
 import { platform } from '../platform/index';
 
-const _listLocale: readonly string[] = [
-  'ar_SA',
-  'de_DE',
-  'en_US',
-  'es_ES',
-  'fr_FR',
-  'ja_JP',
-  'ko_KR',
-  'pt_PT',
-  'ru_RU',
-  'zh_CN',
-  'zh_TW',
-];
+const _listLocale: readonly string[] = LOCALE_CODES;
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
   en_US: 'English',

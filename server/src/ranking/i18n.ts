@@ -2,24 +2,13 @@
 // catalogues; a text a catalogue lacks, or a locale without one, shows in English.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { LOCALE_CODES } from '@velmora/engine';
 import PO from 'pofile';
 
 export type Translate = (text: string) => string;
 
 /** The game's languages; any other locale gets the English pages. */
-export const LOCALES: readonly string[] = [
-  'ar_SA',
-  'de_DE',
-  'en_US',
-  'es_ES',
-  'fr_FR',
-  'ja_JP',
-  'ko_KR',
-  'pt_PT',
-  'ru_RU',
-  'zh_CN',
-  'zh_TW',
-];
+export const LOCALES: readonly string[] = LOCALE_CODES;
 
 export const DEFAULT_LOCALE = 'en_US';
 
