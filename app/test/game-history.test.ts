@@ -126,8 +126,20 @@ describe('undo and redo', () => {
 describe('warnings after a history step or a hint', () => {
   it.each([
     ['undo', (game: GameData) => game.runUndo()],
-    ['redo', (game: GameData) => (game.runUndo({ sound: false }), game.runRedo())],
-    ['hint', (game: GameData) => (game.setXYPos(5, 4), game.runHint())],
+    [
+      'redo',
+      (game: GameData) => {
+        game.runUndo({ sound: false });
+        return game.runRedo();
+      },
+    ],
+    [
+      'hint',
+      (game: GameData) => {
+        game.setXYPos(5, 4);
+        return game.runHint();
+      },
+    ],
   ])(
     '%s refreshes the cage labels of a Sum game and the signs around the cell of a Comparison game',
     (_name, step) => {

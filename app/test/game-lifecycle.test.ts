@@ -1,4 +1,11 @@
-import { createSeededRandom, GAMELEVEL, GAMETYPE, setRandomSource } from '@velmora/engine';
+import {
+  _countHandy,
+  createSeededRandom,
+  type ExpertBoard,
+  GAMELEVEL,
+  GAMETYPE,
+  setRandomSource,
+} from '@velmora/engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameData, getSecToTimeString } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
@@ -6,7 +13,7 @@ import { BumpProbe, gRunStatus, RunStatus, streamUnplayed } from '../src/data/gl
 import { localStorage } from '../src/data/local-storage';
 import { gSystemData } from '../src/data/system-data';
 import { flushPromises, type MemoryPlatform, type RecordedRequest } from '../src/platform/memory';
-import { fixtureGame, freshPlatform } from './support/game-fixtures';
+import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
@@ -197,6 +204,50 @@ describe('new games', () => {
     expect(game._killerMap).toBeNull();
     expect(p.lines.some((line) => line.startsWith('sudokuBoard:'))).toBe(true);
     expect(game._countEmpty).toBeGreaterThan(0);
+  });
+
+  describe('a classic board made ahead', () => {
+    // Row-major as QQWing hands it over; the pattern is not symmetric, so a transposed copy shows.
+    const answer = patternAnswer();
+    const pooledBoard = (): ExpertBoard => {
+      const solution = Array.from({ length: 81 }, (_, i) => answer[i % 9]![Math.floor(i / 9)]!);
+      const puzzle = solution.map((n, i) => (((i % 9) + Math.floor(i / 9)) % 3 === 0 ? n : 0));
+      return { puzzle, solution, tries: 1 };
+    };
+
+    it.each([
+      [GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD],
+      [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+      [GAMETYPE.SYMBOL, GAMELEVEL.EASY],
+    ])("kind %i, level %i: is used, with the level's givens added", (type, level) => {
+      const board = pooledBoard();
+      p.puzzles.ready.push(board);
+      const game = new GameData();
+      game.createNewGame(type, level);
+      expect(p.puzzles.ready).toHaveLength(0);
+      let added = 0;
+      for (let x = 0; x < 9; x++) {
+        for (let y = 0; y < 9; y++) {
+          expect(game.getAnswerNum(x, y), `(${x}, ${y})`).toBe(board.solution[x + 9 * y]);
+          const given = game.getPuzzleNum(x, y);
+          if (board.puzzle[x + 9 * y]! > 0) expect(given, `(${x}, ${y})`).toBe(board.puzzle[x + 9 * y]);
+          else if (given > 0) added++;
+        }
+      }
+      expect(added).toBe(_countHandy[type]![level]);
+      expect(game._countEmpty).toBe(81 - 27 - added);
+    });
+
+    it('without one, the game makes its own board', () => {
+      const game = new GameData();
+      game.createNewGame(GAMETYPE.SYMBOL, GAMELEVEL.HARD);
+      const rows = Array.from({ length: 9 }, (_, y) =>
+        Array.from({ length: 9 }, (_, x) => game.getAnswerNum(x, y)),
+      );
+      for (const row of rows) expect([...row].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(rows.flat()).not.toEqual(pooledBoard().solution);
+      expect(game._countEmpty).toBeGreaterThan(0);
+    });
   });
 
   it('gameRestart continues on the game page; after a long time it reports "restartAd" first', async () => {

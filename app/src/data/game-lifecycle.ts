@@ -54,10 +54,14 @@ export function createNewGame(
   return true;
 }
 
-/** Original and Symbol: a QQWing puzzle rated expert, with givens added by level. */
+/**
+ * Original and Symbol: a QQWing puzzle rated expert, with givens added by level. A board made
+ * ahead by the platform spares the player the wait; without one it is made here and now.
+ */
 export function _newGameWithSudokuBoard(game: GameData, type: GAMETYPE, level: GAMELEVEL): boolean {
-  const board = generateExpertBoard();
-  platform().debug('sudokuBoard:' + board.puzzle.join(''));
+  const { debug, puzzles } = platform();
+  const board = puzzles.takeExpertBoard() ?? generateExpertBoard();
+  debug('sudokuBoard:' + board.puzzle.join(''));
   game._killerMap = null;
   game._getAllNumbersFromSudokuNum(SudokuNum.fromSudokuBoard(type, level, board));
   return true;

@@ -2,6 +2,7 @@
 // the real one does from the core's side (writes land, timers fire in order, ads grant or
 // withhold), and records what it was asked so a test can read it back.
 
+import type { ExpertBoard } from '@velmora/engine';
 import { installPlatform } from './index';
 import type {
   AdEvent,
@@ -24,6 +25,7 @@ import type {
   OsType,
   Platform,
   Preferences,
+  PuzzleBoards,
   RateChoice,
   RateDialogTexts,
   Screens,
@@ -223,6 +225,11 @@ export interface MemoryPreferences extends Preferences {
   readonly writes: [string, string | number][];
 }
 
+export interface MemoryPuzzleBoards extends PuzzleBoards {
+  /** Boards handed out next, oldest first; while empty (the default) none is ready. */
+  readonly ready: ExpertBoard[];
+}
+
 export interface MemoryPlatform extends Platform {
   clock: ManualClock;
   storage: MemoryStorage;
@@ -239,6 +246,7 @@ export interface MemoryPlatform extends Platform {
   deviceInfo: MemoryDeviceInfo;
   links: MemoryLinks;
   preferences: MemoryPreferences;
+  puzzles: MemoryPuzzleBoards;
   /** Debug console lines, oldest first. */
   readonly lines: string[];
 }
@@ -347,6 +355,12 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     } satisfies MemoryDeviceInfo,
     links: memoryLinks(),
     preferences: memoryPreferences(),
+    puzzles: {
+      ready: [],
+      takeExpertBoard() {
+        return this.ready.shift() ?? null;
+      },
+    } satisfies MemoryPuzzleBoards,
     lines,
     debug(line) {
       lines.push(line);

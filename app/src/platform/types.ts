@@ -2,6 +2,8 @@
 // HTTP, sound, ads, analytics, the crash reporter and the screens only through these; the
 // browser installs its implementations at start-up, tests install `memoryPlatform()`.
 
+import type { ExpertBoard } from '@velmora/engine';
+
 /** Timers and the wall clock. */
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -192,6 +194,15 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/**
+ * Expert QQWing boards made ahead, away from the screen's thread, so that starting an
+ * Original or Symbol game need not wait for QQWing. Boards carry no level givens yet.
+ */
+export interface PuzzleBoards {
+  /** A ready board, taken out of the pool (which then refills); null when none is ready. */
+  takeExpertBoard(): ExpertBoard | null;
+}
+
 export interface Platform {
   clock: Clock;
   storage: DocumentStorage;
@@ -208,6 +219,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   links: Links;
   preferences: Preferences;
+  puzzles: PuzzleBoards;
   /** Debug console lines; nothing printed is shown to the player. */
   debug(line: string): void;
 }

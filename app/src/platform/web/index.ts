@@ -13,6 +13,7 @@ import { webKeepAwake } from './keep-awake';
 import { webLinks } from './links';
 import { webNotices } from './notices';
 import { webPreferences } from './preferences';
+import { webPuzzleBoards } from './puzzle-boards';
 import { webScreens } from './screens';
 import { webSound } from './sound';
 import { webStorage } from './storage';
@@ -35,6 +36,7 @@ export function webPlatform(): Platform {
     deviceInfo: webDeviceInfo(),
     links: webLinks(),
     preferences: webPreferences(),
+    puzzles: webPuzzleBoards(debug),
     debug,
   };
 }
