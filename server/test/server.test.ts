@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, configFromEnv, defaultConfig } from '../src/config';
@@ -164,8 +165,17 @@ describe('the game at "/"', () => {
       await before.close();
 
       writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora game</title>');
+      const script = 'const board = "velmora";\n'.repeat(200);
+      writeFileSync(join(dist, 'game.js'), script);
       const after = await testApp(database, clock, { appDist: dist });
       expect((await after.inject({ method: 'GET', url: '/' })).body).toContain('Velmora game');
+      // The game's files go out compressed to a browser that takes it; protocol replies do not.
+      const asked = { 'accept-encoding': 'gzip' };
+      const compressed = await after.inject({ method: 'GET', url: '/game.js', headers: asked });
+      expect(compressed.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(compressed.rawPayload).toString()).toBe(script);
+      const reply = await after.inject({ method: 'GET', url: '/dailysudoku.php?act=none', headers: asked });
+      expect(reply.headers['content-encoding']).toBeUndefined();
       expect(
         (await get(after, puzzleParams('getuserpuzzle', clock.ms, { type: 0, level: 0, date: TODAY }))).body,
       ).toBe('Result\tSuccess\n');

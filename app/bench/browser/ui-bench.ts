@@ -2,16 +2,13 @@
 // "Start" to a drawn board per kind and level, tap on a number to the painted cell, renders
 // per number input, long tasks during play, and the size of the first screen's JavaScript.
 // Prints figures; never fails on them. Run: npx tsx app/bench/browser/ui-bench.ts
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
+import { root, startServer } from './bench-server';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 const BASE = `http://127.0.0.1:${PORT}/`;
 
@@ -24,30 +21,6 @@ const ms = (n: number) => n.toFixed(1) + ' ms';
 /** The render counter the app puts on its window (helper/render-count.ts). */
 interface RenderWindow {
   __velmoraRenders: { enabled: boolean; counts: Record<string, number>; reset(): void };
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const db = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite');
-  const server = spawn('npx', ['tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      VELMORA_SQLITE_PATH: db,
-      VELMORA_BUILD_APP: '1',
-      VELMORA_LOG_LEVEL: 'warn',
-      VELMORA_RATE_LIMIT_WRITES: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('serving on')) resolve();
-    });
-    server.on('exit', (code) => reject(new Error('server ended with ' + code)));
-  });
-  return server;
 }
 
 function firstLoadJs(): { files: number; raw: number; gzip: number } {
@@ -113,7 +86,7 @@ async function main(): Promise<void> {
     console.log(CHROMIUM_MISSING);
     return;
   }
-  const server = await startServer();
+  const server = await startServer(PORT);
   const browser = await chromium.launch({ executablePath });
   try {
     const js = firstLoadJs();

@@ -1,6 +1,7 @@
 // "/" serves the built game from app/dist; before the game is built, a page that says so.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { html } from '../ranking/html';
@@ -18,7 +19,12 @@ const placeholder = html`<!doctype html>
 
 export async function webRoutes(app: FastifyInstance, opts: { appDist: string }): Promise<void> {
   if (existsSync(join(opts.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.appDist, prefix: '/' });
+    // Compressed in a scope of their own: the game's files are large and compress well, while
+    // the protocol replies are small and stay as they are.
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, { global: true, threshold: 1024 });
+      await scope.register(fastifyStatic, { root: opts.appDist, prefix: '/' });
+    });
     return;
   }
   app.get('/', async (_request, reply) =>
