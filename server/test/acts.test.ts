@@ -1,19 +1,8 @@
 // Every act of "dailysudoku.php" on both stores: main paths, ranks, and refusals that store
 // nothing.
 import { GAMELEVEL, GAMETYPE, generatePuzzle, makePuzzleText, parsePuzzleText } from '@velmora/engine';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type Clock,
-  freshDatabase,
-  NOON,
-  rowCounts,
-  STORE_KINDS,
-  type TestDatabase,
-  TODAY,
-  testApp,
-  withStore,
-} from './helpers/databases';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appPerGroup, type Clock, NOON, rowCounts, STORE_KINDS, TODAY, withStore } from './helpers/databases';
 import {
   get,
   handOverParts,
@@ -35,23 +24,13 @@ function change(params: Params, key: string, value: string | number | undefined)
 
 describe.each(STORE_KINDS)('acts on %s', (kind) => {
   const clock: Clock = { ms: NOON };
-  let database: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    database = await freshDatabase(kind);
-    app = await testApp(database, clock);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
+  const group = appPerGroup(kind, clock);
   beforeEach(() => {
     clock.ms = NOON;
   });
 
   async function register(deviceid: string, username = ''): Promise<number> {
-    const { reply } = await get(app, startParams(clock.ms, { deviceid, username }));
+    const { reply } = await get(group.app, startParams(clock.ms, { deviceid, username }));
     expect(reply.get('Result')).toBe('Success');
     return Number(reply.get('UserID'));
   }
@@ -61,17 +40,17 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
     request: () => Promise<{ status: number; reply: Map<string, string> }>,
     reason: RegExp,
   ) {
-    const before = await rowCounts(database);
+    const before = await rowCounts(group.database);
     const { status, reply } = await request();
     expect(status).toBe(200);
     expect(reply.get('Result')).toMatch(reason);
-    expect(await rowCounts(database)).toEqual(before);
+    expect(await rowCounts(group.database)).toEqual(before);
   }
 
   describe('start2', () => {
     it('gives number 0 a new number and recognises it later, totals the larger of server and device', async () => {
       const first = await get(
-        app,
+        group.app,
         startParams(clock.ms, { deviceid: 'dev-t', totalsec: 100, totalscore: 500 }),
       );
       expect(Object.fromEntries(first.reply)).toEqual({
@@ -85,7 +64,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       const id = Number(first.reply.get('UserID'));
       // A device that lost its figures gets the server's back; a device ahead raises them.
       const behind = await get(
-        app,
+        group.app,
         startParams(clock.ms, { userid: id, deviceid: 'dev-t', username: String(id) }),
       );
       expect([
@@ -94,7 +73,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
         behind.reply.get('TotalSec'),
       ]).toEqual([String(id), '500', '100']);
       const ahead = await get(
-        app,
+        group.app,
         startParams(clock.ms, { userid: id, deviceid: 'dev-t', totalscore: 900, totalsec: 50 }),
       );
       expect([ahead.reply.get('TotalScore'), ahead.reply.get('TotalSec')]).toEqual(['900', '100']);
@@ -103,11 +82,11 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
 
     it('takes a nickname with spaces, "&", "#" and Korean letters unchanged', async () => {
       const { reply } = await get(
-        app,
+        group.app,
         startParams(clock.ms, { deviceid: 'dev-k', username: '김 민아 & #1' }),
       );
       expect(reply.get('UserName')).toBe('김 민아 & #1');
-      const stored = await withStore(database, (db) =>
+      const stored = await withStore(group.database, (db) =>
         db
           .selectFrom('players')
           .select('nickname')
@@ -120,26 +99,29 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
     it('changes a nickname only from the device the number was made for', async () => {
       const id = await register('dev-owner', 'Mina');
       await expectRefused(
-        () => get(app, startParams(clock.ms, { userid: id, deviceid: 'dev-other', username: 'Thief' })),
+        () => get(group.app, startParams(clock.ms, { userid: id, deviceid: 'dev-other', username: 'Thief' })),
         /Only the device that player \d+ was registered from can change the nickname/,
       );
       // The same name, or none, from another device is no change and is fine.
       for (const username of ['Mina', '', String(id)]) {
         const { reply } = await get(
-          app,
+          group.app,
           startParams(clock.ms, { userid: id, deviceid: 'dev-other', username }),
         );
         expect([reply.get('Result'), reply.get('UserName')]).toEqual(['Success', 'Mina']);
       }
       const renamed = await get(
-        app,
+        group.app,
         startParams(clock.ms, { userid: id, deviceid: 'dev-owner', username: 'Mina K' }),
       );
       expect(renamed.reply.get('UserName')).toBe('Mina K');
     });
 
     it('gives a number the server does not know a new one', async () => {
-      const { reply } = await get(app, startParams(clock.ms, { userid: 999_999, deviceid: 'dev-lost' }));
+      const { reply } = await get(
+        group.app,
+        startParams(clock.ms, { userid: 999_999, deviceid: 'dev-lost' }),
+      );
       expect(reply.get('Result')).toBe('Success');
       expect(Number(reply.get('UserID'))).not.toBe(999_999);
     });
@@ -169,19 +151,19 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ['player level 13', change(start(), 'userlevel', 13), /"userlevel"/],
       ['another app', change(start(), 'appname', 'Other'), /"appname"/],
     ])('refuses %s', async (_, params, reason) => {
-      await expectRefused(() => get(app, params), reason);
+      await expectRefused(() => get(group.app, params), reason);
     });
   });
 
   describe('daily puzzles made by the server', () => {
     it('makes each puzzle once and gives every player the same valid text', async () => {
-      const before = await rowCounts(database);
+      const before = await rowCounts(group.database);
       const a = await get(
-        app,
+        group.app,
         puzzleParams('getdailypuzzle2', clock.ms, { userid: 1, type: 3, level: 0, date: TODAY }),
       );
       const b = await get(
-        app,
+        group.app,
         puzzleParams('getdailypuzzle2', clock.ms, { userid: 2, type: 3, level: 0, date: TODAY }),
       );
       expect(a.body).toBe(b.body);
@@ -192,17 +174,17 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ]);
       expect(a.body.split('\n')).toHaveLength(10);
       const other = await get(
-        app,
+        group.app,
         puzzleParams('getdailypuzzle2', clock.ms, { type: 3, level: 2, date: TODAY }),
       );
       expect(other.body).not.toBe(a.body);
-      expect((await rowCounts(database)).daily_puzzles).toBe(before.daily_puzzles + 2);
+      expect((await rowCounts(group.database)).daily_puzzles).toBe(before.daily_puzzles + 2);
     });
 
     it('serves the dates of devices a day behind or ahead', async () => {
       for (const date of [YESTERDAY, TOMORROW]) {
         const { body } = await get(
-          app,
+          group.app,
           puzzleParams('getdailypuzzle2', clock.ms, { type: 0, level: 2, date }),
         );
         expect(body.split('\n')).toHaveLength(7);
@@ -217,25 +199,25 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ['kind 5', change(daily(), 'type', 5), /"type"/],
       ['a wrong token', change(daily(), 'cs', 12345678), /Wrong request token/],
     ])('refuses %s', async (_, params, reason) => {
-      await expectRefused(() => get(app, params), reason);
+      await expectRefused(() => get(group.app, params), reason);
     });
 
     it('takes no puzzle from devices', async () => {
       const file = makePuzzleText(generatePuzzle(GAMETYPE.COMPARE, GAMELEVEL.NORMAL));
       await expectRefused(
-        () => post(app, handOverParts({ date: TOMORROW, type: 1, level: 2, file })),
+        () => post(group.app, handOverParts({ date: TOMORROW, type: 1, level: 2, file })),
         /makes its daily puzzles itself/,
       );
     });
 
     it('answers "getuserpuzzle" without storing anything', async () => {
-      const before = await rowCounts(database);
+      const before = await rowCounts(group.database);
       const { reply } = await get(
-        app,
+        group.app,
         puzzleParams('getuserpuzzle', clock.ms, { type: 2, level: 4, date: TODAY }),
       );
       expect(reply.get('Result')).toBe('Success');
-      expect(await rowCounts(database)).toEqual(before);
+      expect(await rowCounts(group.database)).toEqual(before);
     });
   });
 
@@ -249,7 +231,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ];
       const report = async (userid: number, spend: number, finished?: 0 | 1) => {
         const { reply } = await get(
-          app,
+          group.app,
           resultParams('addresult', clock.ms, { userid, type: 4, level: 2, date: TODAY, spend, finished }),
         );
         return [reply.get('Result'), Number(reply.get('Total')), Number(reply.get('Grade'))];
@@ -261,7 +243,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       expect(await report(d, 50, 0)).toEqual(['Success', 3, 0]); // a quick abandon is no rank
       expect(await report(c, 250, 0)).toEqual(['Success', 3, 3]); // nor does it spoil a finished one
       expect(await report(d, 200)).toEqual(['Success', 4, 2]); // equal times share a grade
-      const stored = await withStore(database, (db) =>
+      const stored = await withStore(group.database, (db) =>
         db.selectFrom('results').select(['finished']).where('player_id', '=', d).orderBy('id').execute(),
       );
       expect(stored.map((r) => r.finished)).toEqual([0, 1]);
@@ -271,7 +253,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       const [a, b] = [await register('f-a'), await register('f-b')];
       const report = async (userid: number, level: number, spend: number) => {
         const { reply } = await get(
-          app,
+          group.app,
           resultParams('adduserresult', clock.ms, { userid, type: 0, level, date: TODAY, spend }),
         );
         return [Number(reply.get('Total')), Number(reply.get('Grade'))];
@@ -305,37 +287,34 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ['no time', change(result(), 'spend', undefined), /Missing parameter "spend"/],
     ])('refuses %s', async (_, params, reason) => {
       await register('r-any');
-      await expectRefused(() => get(app, params), reason);
+      await expectRefused(() => get(group.app, params), reason);
     });
   });
 });
 
 describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) => {
   const clock: Clock = { ms: NOON };
-  let database: TestDatabase;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    database = await freshDatabase(kind);
-    app = await testApp(database, clock, { dailyMode: 'device' });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
+  const group = appPerGroup(kind, clock, { dailyMode: 'device' });
 
   const sumPuzzle = () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL));
 
   it('answers a short reply until a device hands over a valid puzzle, keeps that one and refuses the rest', async () => {
-    const ask = () => get(app, puzzleParams('getdailypuzzle2', clock.ms, { type: 2, level: 2, date: TODAY }));
+    const ask = () =>
+      get(group.app, puzzleParams('getdailypuzzle2', clock.ms, { type: 2, level: 2, date: TODAY }));
     const none = await ask();
     expect(none.body.split('\n').length).toBeLessThanOrEqual(5);
     // "no puzzle yet" is not a refusal: the client makes the puzzle only on such a reply
     expect(none.body).toMatch(/^Result\tSuccess\n/);
     const first = sumPuzzle();
     expect(
-      (await post(app, handOverParts({ date: TODAY, type: 2, level: 2, file: first }))).reply.get('Result'),
+      (await post(group.app, handOverParts({ date: TODAY, type: 2, level: 2, file: first }))).reply.get(
+        'Result',
+      ),
     ).toBe('Success');
-    const second = await post(app, handOverParts({ date: TODAY, type: 2, level: 2, file: sumPuzzle() }));
+    const second = await post(
+      group.app,
+      handOverParts({ date: TODAY, type: 2, level: 2, file: sumPuzzle() }),
+    );
     expect(second.reply.get('Result')).toMatch(/already stored/);
     expect((await ask()).body).toBe(first);
   });
@@ -365,23 +344,23 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
       /Unknown act "dropall"/,
     ],
   ])('refuses %s', async (_, parts, reason) => {
-    const before = await rowCounts(database);
-    const { status, reply } = await post(app, parts);
+    const before = await rowCounts(group.database);
+    const { status, reply } = await post(group.app, parts);
     expect(status).toBe(200);
     expect(reply.get('Result')).toMatch(reason);
-    expect(await rowCounts(database)).toEqual(before);
+    expect(await rowCounts(group.database)).toEqual(before);
   });
 
   it('asks a device at start for a missing puzzle of today, and of tomorrow once today is complete', async () => {
     const ask = async () => {
-      const { reply } = await get(app, startParams(clock.ms, { deviceid: 'maker' }));
+      const { reply } = await get(group.app, startParams(clock.ms, { deviceid: 'maker' }));
       return {
         date: Number(reply.get('ReqDate')),
         type: Number(reply.get('ReqType')),
         level: Number(reply.get('ReqLevel')),
       };
     };
-    const stored = await withStore(database, (db) =>
+    const stored = await withStore(group.database, (db) =>
       db.selectFrom('daily_puzzles').select(['date', 'type', 'level']).execute(),
     );
     const wanted = await ask();
@@ -391,7 +370,7 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
     for (let type = 0; type < 5; type++) {
       for (const level of [0, 2]) {
         const file = makePuzzleText(generatePuzzle(type as GAMETYPE, level as GAMELEVEL));
-        await post(app, handOverParts({ date: TODAY, type, level, file }));
+        await post(group.app, handOverParts({ date: TODAY, type, level, file }));
       }
     }
     expect((await ask()).date).toBe(TOMORROW);

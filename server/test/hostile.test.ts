@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES } from '../src/protocol/routes';
 import { makeToken } from '../src/protocol/token';
 import {
+  appPerGroup,
   type Clock,
   freshDatabase,
   NOON,
@@ -278,27 +279,18 @@ describe.each(STORE_KINDS)('hostile input on %s', (kind) => {
 
 describe.each(STORE_KINDS)('a nickname of markup on %s', (kind) => {
   const clock: Clock = { ms: NOON };
-  let database: TestDatabase;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    database = await freshDatabase(kind);
-    app = await testApp(database, clock);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
+  const group = appPerGroup(kind, clock);
 
   it('shows escaped on every ranking page', async () => {
     const name = '<script>alert(1)';
     const { reply } = await get(
-      app,
+      group.app,
       startParams(clock.ms, { deviceid: 'mallory', username: name, countrycode: 'KR' }),
     );
     expect(reply.get('UserName')).toBe(name);
     const userid = Number(reply.get('UserID'));
     await get(
-      app,
+      group.app,
       resultParams('addresult', clock.ms, { userid, type: 1, level: 0, date: TODAY, spend: 77 }),
     );
 
@@ -315,7 +307,7 @@ describe.each(STORE_KINDS)('a nickname of markup on %s', (kind) => {
     ];
     for (const [rankingtype, extra, showsNames] of pages) {
       const url = `/dailyranking.php?${extra}&userid=${userid}&size=9&date=${TODAY}&rankingtype=${rankingtype}&countrycode=KR&locale=en_US&showtitle=no`;
-      const response = await app.inject({ method: 'GET', url });
+      const response = await group.app.inject({ method: 'GET', url });
       expect(response.statusCode, url).toBe(200);
       expect(response.body).not.toContain('<script');
       if (showsNames) expect(response.body, url).toContain('&lt;script&gt;alert(1)');

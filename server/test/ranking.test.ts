@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
 import {
+  appPerGroup,
   type Clock,
   freshDatabase,
   NOON,
@@ -231,32 +232,26 @@ describe.each(STORE_KINDS)('ranking pages on %s', (kind) => {
 
 describe.each(STORE_KINDS)('a long ranking on %s', (kind) => {
   const clock: Clock = { ms: NOON };
-  let database: TestDatabase;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    database = await freshDatabase(kind);
-    app = await testApp(database, clock);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
+  const group = appPerGroup(kind, clock);
 
   it('shows the first hundred and, after a gap, the viewer far below them', async () => {
     const players: number[] = [];
     for (let i = 0; i < 102; i++) {
-      const { reply } = await get(app, startParams(clock.ms, { deviceid: `many-${i}`, username: `P${i}` }));
+      const { reply } = await get(
+        group.app,
+        startParams(clock.ms, { deviceid: `many-${i}`, username: `P${i}` }),
+      );
       players.push(Number(reply.get('UserID')));
     }
     for (const [i, userid] of players.entries()) {
       await get(
-        app,
+        group.app,
         resultParams('addresult', clock.ms, { userid, type: 4, level: 0, date: TODAY, spend: 100 + i }),
       );
     }
     const viewer = players[101]!;
     const url = `/dailyranking.php?act=rankingview&userid=${viewer}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=4&level=0`;
-    const { body } = await app.inject({ method: 'GET', url });
+    const { body } = await group.app.inject({ method: 'GET', url });
     const rows = tableRows(body);
     expect(rows).toHaveLength(101);
     expect(rows.slice(0, 2).map((r) => r.cells[0])).toEqual(['1', '2']);

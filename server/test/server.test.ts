@@ -4,32 +4,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConfigError, configFromEnv, defaultConfig } from '../src/config';
-import {
-  type Clock,
-  freshDatabase,
-  NOON,
-  rowCounts,
-  type TestDatabase,
-  TODAY,
-  testApp,
-} from './helpers/databases';
+import { appPerGroup, type Clock, freshDatabase, NOON, rowCounts, TODAY, testApp } from './helpers/databases';
 import { get, puzzleParams, queryOf, startParams } from './helpers/protocol-client';
 
 describe('requests', () => {
   const clock: Clock = { ms: NOON };
-  let database: TestDatabase;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    database = await freshDatabase('sqlite');
-    app = await testApp(database, clock, { rateLimitWrites: 3, rateLimitWindowSeconds: 60 });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
+  const group = appPerGroup('sqlite', clock, { rateLimitWrites: 3, rateLimitWindowSeconds: 60 });
 
   it.each([
     ['/dailysudoku.php', 'Missing parameter "act"'],
@@ -38,25 +20,25 @@ describe('requests', () => {
     ['/dailysudoku.php?act=start2&act=start2', 'Parameter "act" is given more than once'],
     ['/dailysudoku.php?act=adddailypuzzle', 'Unknown act "adddailypuzzle"'], // only as a form post
   ])('%s is answered "%s"', async (url, reason) => {
-    const { status, body } = await get(app, url);
+    const { status, body } = await get(group.app, url);
     expect([status, body]).toEqual([200, `Result\t${reason}\n`]);
   });
 
   it('limits writes per address and window, not reads', async () => {
     const from = (remoteAddress: string) =>
-      app.inject({
+      group.app.inject({
         method: 'GET',
         url: queryOf(startParams(clock.ms, { deviceid: 'limited' })),
         remoteAddress,
       });
     for (let i = 0; i < 3; i++) expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
-    const before = await rowCounts(database);
+    const before = await rowCounts(group.database);
     expect((await from('192.0.2.1')).body).toBe(
       'Result\tToo many requests from this address; please try again in a minute\n',
     );
-    expect(await rowCounts(database)).toEqual(before);
+    expect(await rowCounts(group.database)).toEqual(before);
     expect((await from('192.0.2.2')).body).toMatch(/^Result\tSuccess\n/);
-    const read = await app.inject({
+    const read = await group.app.inject({
       method: 'GET',
       url: queryOf(puzzleParams('getdailypuzzle2', clock.ms, { type: 1, level: 2, date: TODAY })),
       remoteAddress: '192.0.2.1',
@@ -67,14 +49,14 @@ describe('requests', () => {
   });
 
   it('refuses a body over 64 KiB and a query over 4 KiB with their statuses and a "Result" line', async () => {
-    const big = await app.inject({
+    const big = await group.app.inject({
       method: 'POST',
       url: '/dailysudoku.php',
       headers: { 'content-type': 'multipart/form-data; boundary=x' },
       payload: Buffer.alloc(65 * 1024, 0x41),
     });
     expect([big.statusCode, big.body]).toEqual([413, 'Result\tThe request is too large\n']);
-    const long = await get(app, '/dailysudoku.php?act=start2&username=' + 'a'.repeat(5000));
+    const long = await get(group.app, '/dailysudoku.php?act=start2&username=' + 'a'.repeat(5000));
     expect([long.status, long.body]).toEqual([414, 'Result\tThe request is too long\n']);
   });
 
@@ -82,7 +64,7 @@ describe('requests', () => {
     ['application/x-www-form-urlencoded', 'act=adddailypuzzle'],
     ['application/json', '{"act":"adddailypuzzle"}'],
   ])('answers a post of %s with a "Result" line', async (type, payload) => {
-    const response = await app.inject({
+    const response = await group.app.inject({
       method: 'POST',
       url: '/dailysudoku.php',
       headers: { 'content-type': type },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildApp } from '../../src/app';
 import { defaultConfig, type ServerConfig } from '../../src/config';
 import { openStore } from '../../src/db/connect';
@@ -81,6 +81,27 @@ export function testApp(
   overrides: Partial<ServerConfig> = {},
 ): Promise<FastifyInstance> {
   return buildApp({ config: testConfig(database, overrides), now: () => clock.ms });
+}
+
+/**
+ * A fresh database and an app built on it for one group of tests: made before the group's
+ * first test, closed and dropped after its last. Read `app` and `database` inside the tests.
+ */
+export function appPerGroup(
+  kind: StoreKind,
+  clock: Clock,
+  overrides: Partial<ServerConfig> = {},
+): { readonly app: FastifyInstance; readonly database: TestDatabase } {
+  const group = {} as { app: FastifyInstance; database: TestDatabase };
+  beforeAll(async () => {
+    group.database = await freshDatabase(kind);
+    group.app = await testApp(group.database, clock, overrides);
+  });
+  afterAll(async () => {
+    await group.app?.close();
+    await group.database?.drop();
+  });
+  return group;
 }
 
 /** Opens its own handle on the database, for looking at what the server stored. */
