@@ -70,15 +70,28 @@ describe.each(STORE_KINDS)("the game's protocol client against the server on %s"
     gSystemData.setUserName('Ana & 김');
     expect(await gSystemData._sendStartData(false)).toBe(true);
     expect(gSystemData.userId).toBeGreaterThan(0);
+    // The start reply asks this device for one missing puzzle, chosen at random; it is made
+    // and handed over in the background, and may be the very one played next.
+    const handedOver = await eventually(async () => {
+      const rows = await withStore(database, (db) => db.selectFrom('daily_puzzles').select('type').execute());
+      return rows.length > 0 ? rows.length : undefined;
+    });
+    expect(handedOver).toBe(1);
 
-    // No puzzle yet in device mode: the device makes it, plays it and hands it over.
+    // Unless that was it, no puzzle yet in device mode: the device makes it, plays it and
+    // hands it over.
     const game = new GameData();
     const started: boolean[] = [];
     await game.newDailyGame(GAMETYPE.KILLER, GAMELEVEL.NORMAL, (s) => started.push(s));
     expect(started).toEqual([true]);
     const stored = await eventually(() =>
       withStore(database, (db) =>
-        db.selectFrom('daily_puzzles').select('text').where('type', '=', GAMETYPE.KILLER).executeTakeFirst(),
+        db
+          .selectFrom('daily_puzzles')
+          .select('text')
+          .where('type', '=', GAMETYPE.KILLER)
+          .where('level', '=', GAMELEVEL.NORMAL)
+          .executeTakeFirst(),
       ),
     );
     expect(stored?.text).toBe(game.getPuzzleString());
