@@ -44,6 +44,11 @@ export function gettext(text: string): string {
   return translated === undefined || translated === '' ? text : translated;
 }
 
+/** Marks a text for the catalogues where it is written; it is translated later, when shown. */
+export function gettextNoop(text: string): string {
+  return text;
+}
+
 /**
  * Loads and installs the catalogue of `code`. Fails, keeping the installed catalogue, when
  * the asset is missing or not a PO catalogue. A load overtaken by a later request is dropped.

@@ -12,6 +12,7 @@ import {
 } from '@mdi/js';
 import type { GameData } from '../../data/game-data';
 import { gFlagButton, gFlagToolbar } from '../../data/globals';
+import { gettextNoop } from '../../helper/gettext';
 
 export type ToolbarItemId = 'erase' | 'undo' | 'redo' | 'back' | 'add' | 'hint' | 'memo';
 
@@ -38,7 +39,7 @@ export interface KeyChord {
 
 const erase: ToolbarItem = {
   id: 'erase',
-  label: 'erase',
+  label: gettextNoop('erase'),
   icon: mdiEraser,
   isGrey: (game) => !game.isCanEditNowCell() || game.nowFixNum === 0,
   badge: () => null,
@@ -50,7 +51,7 @@ const erase: ToolbarItem = {
 
 const undo: ToolbarItem = {
   id: 'undo',
-  label: 'undo',
+  label: gettextNoop('undo'),
   icon: mdiUndo,
   isGrey: (game) => game._undoData._undoList.length === 0,
   badge: () => null,
@@ -62,7 +63,7 @@ const undo: ToolbarItem = {
 
 const redo: ToolbarItem = {
   id: 'redo',
-  label: 'redo',
+  label: gettextNoop('redo'),
   icon: mdiRedo,
   isGrey: (game) => game._undoData._redoList.length === 0,
   badge: () => null,
@@ -77,7 +78,7 @@ const redo: ToolbarItem = {
 
 const back: ToolbarItem = {
   id: 'back',
-  label: 'back',
+  label: gettextNoop('back'),
   icon: mdiArrowULeftTop,
   isGrey: (game) => game.bookmarkCount === 0 || game._isFinished,
   badge: (game) => (game.bookmarkCount >= 1 ? String(game.bookmarkCount) : null),
@@ -89,7 +90,7 @@ const back: ToolbarItem = {
 
 const add: ToolbarItem = {
   id: 'add',
-  label: 'add',
+  label: gettextNoop('add'),
   icon: mdiBookmarkPlusOutline,
   isGrey: (game) => !game.canAddBookmark,
   badge: () => null,
@@ -101,7 +102,7 @@ const add: ToolbarItem = {
 
 const hint: ToolbarItem = {
   id: 'hint',
-  label: 'hint',
+  label: gettextNoop('hint'),
   icon: mdiLightbulbOnOutline,
   isGrey: (game) => game.hintCount > 0 && !game.canRunHint(),
   badge(game) {
@@ -120,7 +121,7 @@ const hint: ToolbarItem = {
 
 const memo: ToolbarItem = {
   id: 'memo',
-  label: 'memo',
+  label: gettextNoop('memo'),
   icon: mdiPencilBoxOutline,
   isGrey: (game) => !game._isMemoMode,
   badge: (game) => (game._isFinished ? null : game._isMemoMode ? 'on' : 'off'),

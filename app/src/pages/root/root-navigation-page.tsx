@@ -7,7 +7,7 @@ import { Icon } from '../../common/icon';
 import { gGameData } from '../../data/game-data';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
-import { gettext } from '../../helper/gettext';
+import { gettext, gettextNoop } from '../../helper/gettext';
 import { platform } from '../../platform/index';
 import { NewGamePage } from '../new-game/new-game-page';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
@@ -20,7 +20,12 @@ interface BarItem {
 }
 
 const TAB_ICONS = [mdiHome, mdiEarth, mdiFormatListBulleted, mdiCog];
-const TAB_LABELS = ['Home', 'Daily puzzle', 'Score', 'Setting'];
+const TAB_LABELS = [
+  gettextNoop('Home'),
+  gettextNoop('Daily puzzle'),
+  gettextNoop('Score'),
+  gettextNoop('Setting'),
+];
 /** The badge always sits on the daily tab. */
 const BADGE_TAB = 1;
 
