@@ -35,6 +35,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: ['--autoplay-policy=no-user-gesture-required'] },
     trace: 'off',
+    // The service worker would stand between the page and the routes some tests set up; the
+    // offline test allows it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'phone', use: phone },

@@ -1,21 +1,72 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const { version } = JSON.parse(readFileSync(here('package.json'), 'utf8')) as { version: string };
+// Tells one build from the next; the update check compares it with "version.json" on the server.
+const build = process.env.VELMORA_BUILD_ID ?? new Date().toISOString();
+
+/** Writes "version.json", which the running game fetches to learn whether a newer build is out. */
+function versionFile(): Plugin {
+  return {
+    name: 'velmora-version-file',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version, build }) });
+    },
+  };
+}
 
 export default defineConfig({
   root: here('.'),
   // Relative asset addresses: the build works wherever the server mounts it.
   base: './',
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  plugins: [
+    react(),
+    versionFile(),
+    VitePWA({
+      // The player chooses when to update (the settings page's "Update"), so a game in play is
+      // never reloaded under them.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      manifest: {
+        id: './',
+        name: 'Velmora Sudoku',
+        short_name: 'Velmora',
+        description: 'Sudoku in five kinds with ten shared daily puzzles a day.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#03a9f4',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything a free game needs offline; the server's acts and ranking pages stay live.
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,po,woff2,webmanifest}'],
+        globIgnores: ['version.json'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/dailysudoku\.php/, /dailyranking\.php/],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build) },
   resolve: {
     alias: {
       '@velmora/engine': here('../engine/src/index.ts'),
+      // The free face that stands in for the family the game's texts are set in.
+      '@font-files': here('../node_modules/@fontsource/inter/files'),
       // pofile only needs fs for reading files from disk, which the browser never asks it to.
       fs: here('src/platform/web/no-fs.ts'),
     },

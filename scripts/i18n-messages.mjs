@@ -1,5 +1,5 @@
 // Collects every message id the game shows through its translation call: literal arguments of
-// gettext() and gettextNoop() in the app, of t() in the server's ranking pages, and the kind and
+// gettext() and gettextNoop() in the app, of t() in the server's pages, and the kind and
 // level labels the engine translates. `node scripts/i18n-messages.mjs` prints them as a PO
 // template; the catalogue check in the test run uses the same list.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
   { dir: 'app/src', calls: new Set(['gettext', 'gettextNoop']) },
   { dir: 'server/src/ranking', calls: new Set(['t']) },
+  { dir: 'server/src/web', calls: new Set(['t']) },
 ];
 const ENGINE_LABELS = { file: 'engine/src/game-kind.ts', arrays: new Set(['TYPE_LABELS', 'LEVEL_LABELS']) };
 

@@ -17,12 +17,25 @@ export interface SavedGame {
   memoString?: string;
 }
 
+/** Skips through the help page on screen to its end and closes it. */
+export async function skipHelp(page: Page, testId: 'new-game-help' | 'daily-game-help'): Promise<void> {
+  const help = page.getByTestId(testId);
+  await expect(help).toBeVisible();
+  await help.locator('.help-skip').tap();
+  await help.locator('.help-next').tap();
+  await expect(help).toHaveCount(0);
+}
+
 /** Opens the app and closes the help page that the first run opens by itself. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).tap();
+  await skipHelp(page, 'new-game-help');
   await expect(page.getByTestId('start-new-game')).toBeVisible();
+}
+
+/** Chooses a tab of the bottom bar by its place: 0 home, 1 daily, 2 score, 3 setting. */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await page.locator('.tab-item').nth(index).tap();
 }
 
 export async function startGame(page: Page, kind: number, level: number): Promise<void> {

@@ -9,9 +9,12 @@ import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
 import { installPlatform, platform } from './platform/index';
 import { webPlatform } from './platform/web/index';
+import { registerServiceWorker } from './platform/web/updates';
+import './styles/fonts.css';
 import './styles/app.css';
 import './styles/dialogs.css';
 import './styles/game.css';
+import './styles/pages.css';
 import './game/table/board.css';
 
 function main(): void {
@@ -19,6 +22,7 @@ function main(): void {
   const { ads, crash, debug } = platform();
   debug('Release mode');
   localStorage.open();
+  registerServiceWorker(debug);
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
 

@@ -13,3 +13,13 @@ export const LOCALE_CODES: readonly string[] = [
   'zh_CN',
   'zh_TW',
 ];
+
+/** A locale code such as "ko_KR" as a language tag ("ko-KR") for HTML and Intl. */
+export function languageTag(code: string): string {
+  return code.replace('_', '-');
+}
+
+/** The writing direction of a language's pages. */
+export function textDirection(code: string): 'rtl' | 'ltr' {
+  return code.startsWith('ar') ? 'rtl' : 'ltr';
+}

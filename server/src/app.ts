@@ -11,6 +11,7 @@ import { createLog, type Log } from './log';
 import { MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
 import { rankingRoutes } from './ranking/routes';
 import { webRoutes } from './web/static';
+import { supportRoutes } from './web/support';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -34,6 +35,7 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
   };
   await app.register(protocolRoutes, { ctx });
   await app.register(rankingRoutes, { ctx });
+  await app.register(supportRoutes, { ctx });
   await app.register(webRoutes, { appDist: config.appDist });
 };
 

@@ -1,12 +1,14 @@
 // `ImageTextButton`: a picture with a caption on a rounded card, light blue when chosen,
 // faint grey otherwise; a press counts only when the button is enabled.
+import type { ReactNode } from 'react';
 import { gScreenSize, sizeSmallFontRoundButton } from '../data/screen-size';
 
 export interface ImageTextButtonProps {
   minWidth: number;
   enabled: boolean;
   dimmed: boolean;
-  picture: string;
+  /** A picture's address, or a view of several pictures. */
+  picture: string | ReactNode;
   pictureWidth: number;
   caption: string;
   onPressed: () => void;
@@ -31,7 +33,11 @@ export function ImageTextButton(props: ImageTextButtonProps) {
         if (props.enabled) props.onPressed();
       }}
     >
-      <img src={props.picture} width={props.pictureWidth} height={props.pictureWidth} alt="" />
+      {typeof props.picture === 'string' ? (
+        <img src={props.picture} width={props.pictureWidth} height={props.pictureWidth} alt="" />
+      ) : (
+        props.picture
+      )}
       {props.caption !== '' && (
         <span className="image-text-caption" style={{ fontSize: sizeSmallFontRoundButton() }}>
           {props.caption}

@@ -1,4 +1,5 @@
 // Build-time configuration of the app. User choices live in the settings record instead.
+import { gettextNoop } from '../helper/gettext-noop';
 
 /** Product name, also sent to the server. */
 export const APPNAME = 'Velmora';
@@ -86,3 +87,52 @@ export const SOUND_CONFLICT = 'conflict.mp3';
 
 /** Store identifiers of the app, for the review prompt's "RATE". */
 export const STORE_IDENTIFIERS = { appStoreId: 'velmora', playStoreId: 'org.velmora.sudoku' } as const;
+
+// ---- settings page: web pages, store, the maker's other games
+
+/** The maker's web host, for the terms and privacy pages; empty for the game's own server. */
+export const MAKER_WEB_HOST = '';
+/** The support form; relative addresses are on the game's own server. */
+export const SUPPORT_FORM_ADDRESS = 'support.html';
+/** The platform store's standard end-user licence agreement, linked on iOS only. */
+export const STORE_EULA_ADDRESS = 'https://www.apple.com/legal/internet-services/itunes/dev/stdeula/';
+/** The app's ids in the two stores, for the version checker. */
+export const ANDROID_APP_ID = STORE_IDENTIFIERS.playStoreId;
+export const IOS_APP_ID = STORE_IDENTIFIERS.appStoreId;
+/** The stores' web pages of an app, given its id. */
+export const STORE_WEB_PAGE = {
+  android: 'https://play.google.com/store/apps/details?id=',
+  ios: 'https://apps.apple.com/app/id',
+} as const;
+
+export interface AppLink {
+  /** Name sent with the "moreApps" analytics event. */
+  analyticsName: string;
+  androidId: string;
+  iosId: string;
+  /** Picture "assets/apps/icon_<iconName>.png". */
+  iconName: string;
+  /** English display name and description, translated when shown. */
+  displayName: string;
+  description: string;
+}
+
+/** The maker's other games, shown on the "More games" page. */
+export const MORE_APPS: readonly AppLink[] = [
+  {
+    analyticsName: 'kakuro',
+    androidId: 'org.velmora.kakuro',
+    iosId: '6450000001',
+    iconName: 'kakuro',
+    displayName: gettextNoop('Velmora Kakuro'),
+    description: gettextNoop('A crossword of numbers: every run of cells adds up to its clue.'),
+  },
+  {
+    analyticsName: 'nonogram',
+    androidId: 'org.velmora.nonogram',
+    iosId: '6450000002',
+    iconName: 'nonogram',
+    displayName: gettextNoop('Velmora Nonogram'),
+    description: gettextNoop('Colour the grid by its row and column clues to reveal a hidden picture.'),
+  },
+];

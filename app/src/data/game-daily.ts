@@ -2,7 +2,7 @@
 // it over when the server has none), announcing a game of the player's own, reporting results
 // with the rank they earn, and counting the daily puzzles not started today.
 
-import { GAMELEVEL, type GAMETYPE } from '@velmora/engine';
+import { GAMELEVEL, type GAMETYPE, PLAYABLE_TYPES } from '@velmora/engine';
 import { gettext } from '../helper/gettext';
 import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '../online/query';
 import { type Ranking, readResultReply, replyResult } from '../online/reply';
@@ -15,11 +15,15 @@ import { gSystemData } from './system-data';
 /** The daily puzzles come at these two levels. */
 const DAILY_LEVELS: readonly GAMELEVEL[] = [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL];
 
+/** A daily puzzle counts as played today as soon as it was started today. */
+export function isDailyPlayedToday(game: GameData, type: GAMETYPE, level: GAMELEVEL): boolean {
+  return game.getLastDailyDate(type, level) === getNowYYYYMMDD();
+}
+
 export function getUnplayedDailyPuzzleCount(game: GameData): number {
-  const today = getNowYYYYMMDD();
   let count = 0;
-  for (let type = 0; type < 5; type++) {
-    for (const level of DAILY_LEVELS) if (game.getLastDailyDate(type, level) !== today) count++;
+  for (const type of PLAYABLE_TYPES) {
+    for (const level of DAILY_LEVELS) if (!isDailyPlayedToday(game, type, level)) count++;
   }
   return count;
 }

@@ -5,6 +5,8 @@ import PO from 'pofile';
 import { I18N_ASSET_DIR } from '../data/const';
 import { platform } from '../platform/index';
 
+export { gettextNoop } from './gettext-noop';
+
 const _listLocale: readonly string[] = LOCALE_CODES;
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -42,11 +44,6 @@ export function gettext(text: string): string {
   if (_gt === null) return text;
   const translated = _gt.messages.get(text);
   return translated === undefined || translated === '' ? text : translated;
-}
-
-/** Marks a text for the catalogues where it is written; it is translated later, when shown. */
-export function gettextNoop(text: string): string {
-  return text;
 }
 
 /**

@@ -3,11 +3,13 @@
 import { type Kysely, type Migration, Migrator } from 'kysely';
 import type { Dialect } from './connect';
 import * as initial from './migrations/0001-initial';
+import * as feedback from './migrations/0002-feedback';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-initial': { up: (db) => initial.up(db, dialect) },
+    '0002-feedback': { up: (db) => feedback.up(db, dialect) },
   };
 }
 

@@ -61,7 +61,16 @@ export interface DailyBestTable {
   seconds: number;
 }
 
+export interface FeedbackTable {
+  id: Generated<number>;
+  created_at: number;
+  locale: string;
+  email: string;
+  message: string;
+}
+
 export interface Database {
+  feedback: FeedbackTable;
   players: PlayerTable;
   daily_puzzles: DailyPuzzleTable;
   results: ResultTable;

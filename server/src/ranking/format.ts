@@ -1,5 +1,6 @@
 // Small pieces shared by the ranking pages: times, dates, names, flags and bars.
 
+import { languageTag } from '@velmora/engine';
 import { html, type SafeHtml } from './html';
 import type { Translate } from './i18n';
 import type { PlayerRow } from './queries';
@@ -13,7 +14,6 @@ export function formatTime(seconds: number): string {
 }
 
 /** "ko_KR" → "ko-KR", the form Intl reads. */
-export const languageTag = (locale: string) => locale.replace('_', '-');
 
 /** The player's nickname, or their number while they have none (as the game shows it). */
 export const playerName = (row: Pick<PlayerRow, 'player_id' | 'nickname'>) =>

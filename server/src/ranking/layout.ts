@@ -1,5 +1,5 @@
 // The frame of every ranking page: phone-sized, light and dark, no scripts, no outside files.
-import { languageTag } from './format';
+import { languageTag, textDirection } from '@velmora/engine';
 import { html, SafeHtml } from './html';
 
 const STYLE = `
@@ -39,7 +39,7 @@ tr.gap td { text-align: center; color: var(--muted); }
 `;
 
 export function layout(locale: string, title: string, showTitle: boolean, body: SafeHtml): SafeHtml {
-  const dir = locale.startsWith('ar') ? 'rtl' : 'ltr';
+  const dir = textDirection(locale);
   return html`<!doctype html>
 <html lang="${languageTag(locale)}" dir="${dir}">
 <head>

@@ -1,10 +1,16 @@
 // The ranking pages of "dailyranking.php", rendered on the server for the game's web view.
-import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
+import {
+  GAMELEVEL,
+  type GAMETYPE,
+  getGameLevelString,
+  getGameTypeString,
+  languageTag,
+} from '@velmora/engine';
 import type { Kysely } from 'kysely';
 import { findStanding } from '../db/results';
 import type { Database } from '../db/schema';
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
-import { bar, countryName, flag, formatTime, languageTag, playerName } from './format';
+import { bar, countryName, flag, formatTime, playerName } from './format';
 import { html, type SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';

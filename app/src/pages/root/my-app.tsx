@@ -1,9 +1,11 @@
 // `MyApp`: the app frame. It starts the link handling and `_initialization` (the analytics
 // and crash-report services); the home frame shows "Loading", then "Error: …" or the root
 // page. Pushed pages, dialogs and notices lie above it.
+import { languageTag, textDirection } from '@velmora/engine';
 import { useEffect, useState } from 'react';
 import { AppBuilderView } from '../../common/app-builder';
 import { startLinkListening } from '../../data/migration';
+import { gSettingData } from '../../data/setting-data';
 import { ModalLayer } from '../../helper/modal-layer';
 import { gModals } from '../../helper/modal-stack';
 import { mountFrame } from '../../helper/snack-bar';
@@ -46,6 +48,12 @@ export function MyApp() {
 function AppFrame({ init }: { init: InitState }) {
   const modals = useNotifier(gModals);
   const pages = useNotifier(gPages);
+  // The page speaks the interface language, right to left for Arabic.
+  useEffect(() => {
+    const code = gSettingData.locale;
+    document.documentElement.lang = languageTag(code);
+    document.documentElement.dir = textDirection(code);
+  });
   return (
     <div className="app">
       <div className="app-content" inert={modals.length > 0}>

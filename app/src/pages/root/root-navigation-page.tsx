@@ -9,8 +9,10 @@ import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gettext, gettextNoop } from '../../helper/gettext';
 import { platform } from '../../platform/index';
+import { DailyPage } from '../daily/daily-page';
 import { NewGamePage } from '../new-game/new-game-page';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { ScorePage } from '../score/score-page';
+import { SettingTabPage } from '../setting/setting-page';
 import { setAppIconBadge } from './app-badge';
 
 interface BarItem {
@@ -31,12 +33,7 @@ const BADGE_TAB = 1;
 
 /** The tab pages, made once with the frame, in tab order. */
 function makePages(): (() => ReactNode)[] {
-  return [
-    () => <NewGamePage />,
-    () => <PlaceholderPage title="Daily puzzle" />,
-    () => <PlaceholderPage title="Score" />,
-    () => <PlaceholderPage title="Setting" />,
-  ];
+  return [() => <NewGamePage />, () => <DailyPage />, () => <ScorePage />, () => <SettingTabPage />];
 }
 
 export function RootNavigationPage() {

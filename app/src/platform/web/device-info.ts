@@ -5,8 +5,6 @@ import type { KeyValueStore } from './storage';
 
 export const DEVICE_ID_KEY = 'velmora.deviceId';
 
-declare const __APP_VERSION__: string;
-
 export interface UserAgentFacts {
   os: OsType;
   model: string;

@@ -20,6 +20,7 @@ import { webStorage } from './storage';
 
 export function webPlatform(): Platform {
   const debug = webDebug();
+  const deviceInfo = webDeviceInfo();
   return {
     clock: webClock(),
     storage: webStorage(),
@@ -30,10 +31,10 @@ export function webPlatform(): Platform {
     keepAwake: webKeepAwake(debug),
     deviceLocale: webDeviceLocale(),
     notices: webNotices(),
-    screens: webScreens(debug),
+    screens: webScreens(debug, deviceInfo.os),
     ads: webAdvertising(debug),
     http: webHttp(),
-    deviceInfo: webDeviceInfo(),
+    deviceInfo,
     links: webLinks(),
     preferences: webPreferences(),
     puzzles: webPuzzleBoards(debug),

@@ -1,17 +1,25 @@
 // What the core asks of the screens: open the game page, rebuild the whole app, confetti.
 import { rebuildApp } from '../../common/app-builder';
+import { STORE_WEB_PAGE } from '../../data/const';
 import { gConfettiTopController } from '../../game/game-confetti-controller';
 import { openGamePage } from '../../game/open-game-page';
-import type { Screens } from '../types';
+import type { OsType, Screens } from '../types';
 
-export function webScreens(debug: (line: string) => void): Screens {
+export function webScreens(debug: (line: string) => void, os: OsType): Screens {
   return {
     openGamePage,
     rebuildApp,
     startConfetti: () => gConfettiTopController.play(),
     // A browser page has no system bars of its own to hide.
     setSystemBarsVisible: (visible) => debug('setSystemBarsVisible(' + visible + ')'),
-    // There is no store for the web build; a packaged build opens its store here.
-    openStorePage: (ids) => debug('openStorePage: ' + ids.playStoreId + ' / ' + ids.appStoreId),
+    // The web build opens the store's web page of the app in a window of its own.
+    openStorePage: (ids) => {
+      debug('openStorePage: ' + ids.playStoreId + ' / ' + ids.appStoreId);
+      const address =
+        os === 'ios'
+          ? STORE_WEB_PAGE.ios + encodeURIComponent(ids.appStoreId)
+          : STORE_WEB_PAGE.android + ids.playStoreId;
+      window.open(address, '_blank', 'noopener');
+    },
   };
 }

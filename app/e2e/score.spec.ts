@@ -1,0 +1,189 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { KIND, LEVEL, solve, startGame, waitForSave } from './support';
+
+interface ScoreRecord {
+  totalScore: number;
+  [key: string]: number;
+}
+
+/** Opens the app and closes the help that the first run opens by itself. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  const help = page.getByTestId('new-game-help');
+  await help.getByRole('button', { name: 'Skip' }).tap();
+  await help.getByRole('button', { name: 'Done' }).tap();
+  await expect(help).toHaveCount(0);
+  await expect(page.getByTestId('start-new-game')).toBeVisible();
+}
+
+const mainTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+/** The kind's table on show: the others are hidden from the accessibility tree. */
+const shownPanel = (page: Page) => page.getByRole('tabpanel');
+
+function levelRow(panel: Locator, level: string): Locator {
+  return panel
+    .getByRole('row')
+    .filter({ has: panel.page().getByRole('rowheader', { name: level, exact: true }) });
+}
+
+function rowOf(panel: Locator, caption: string): Locator {
+  return panel.getByRole('row').filter({ hasText: caption });
+}
+
+async function expectKindShown(page: Page, kind: string): Promise<void> {
+  await expect(page.getByRole('tab', { name: kind })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPanel(page)).toHaveCount(1);
+  await expect(shownPanel(page)).toHaveAccessibleName(kind);
+  // Slid fully into place.
+  await expect.poll(async () => Math.round((await shownPanel(page).boundingBox())?.x ?? -1)).toBe(0);
+}
+
+async function scoreRecord(page: Page): Promise<ScoreRecord> {
+  const text = await page.evaluate(() => window.localStorage.getItem('quillmere'));
+  return (JSON.parse(text ?? '{}') as { gamescore: ScoreRecord }).gamescore;
+}
+
+function clock(seconds: number): string {
+  return String(Math.floor(seconds / 60)).padStart(2, '0') + ':' + String(seconds % 60).padStart(2, '0');
+}
+
+async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y }],
+    });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+test('a solved game is counted in the score table, which comes back on the first kind', async ({ page }) => {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[analytics] openScorePage')) events.push(message.text());
+  });
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
+  const game = await waitForSave(page);
+  await solve(page, game);
+  const dialog = page.getByRole('alertdialog', { name: 'Success' });
+  await dialog.getByRole('button', { name: 'Close' }).tap();
+  await page.goBack();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+
+  await mainTab(page, 'Score').tap();
+  await expect(page.getByRole('heading', { name: 'Score' })).toBeVisible();
+  await expectKindShown(page, 'Original');
+  const score = await scoreRecord(page);
+  const time = clock(score.bestTime04!);
+  expect(score.clearTimeSum04).toBe(score.bestTime04);
+
+  const original = shownPanel(page);
+  await expect(levelRow(original, 'very easy').getByRole('cell')).toHaveText(['1', '1', time, time]);
+  await expect(levelRow(original, 'very hard').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
+  await expect(rowOf(original, 'total point').getByRole('cell')).toHaveText([
+    score.totalScore + ' pts',
+    '',
+    '',
+    '',
+  ]);
+  await expect(rowOf(original, 'total point').getByRole('img')).toHaveAttribute(
+    'src',
+    'assets/levelbig/level_01.png',
+  );
+  const total = original
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: 'total', exact: true }) });
+  await expect(total.getByRole('cell')).toHaveText(['1', '1', '', '']);
+
+  // Another kind: nothing played, the same point total.
+  await page.getByRole('tab', { name: 'Sum' }).tap();
+  await expectKindShown(page, 'Sum');
+  const sum = shownPanel(page);
+  await expect(levelRow(sum, 'very easy').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
+  await expect(rowOf(sum, 'total point').getByRole('cell').first()).toHaveText(score.totalScore + ' pts');
+
+  // The tab's page starts anew: the first kind again, and the event once more.
+  await mainTab(page, 'Home').tap();
+  await mainTab(page, 'Score').tap();
+  await expectKindShown(page, 'Original');
+  await expect.poll(() => events.length).toBe(2);
+});
+
+test('the kinds change by a tap on a tab, by swiping with a finger or the mouse, and by arrow keys', async ({
+  page,
+}) => {
+  await openApp(page);
+  await mainTab(page, 'Score').tap();
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveText(['Original', 'Comparison', 'Sum', 'Calculation', 'Symbol']);
+  await expectKindShown(page, 'Original');
+  const pager = page.locator('.score-pager');
+
+  await page.getByRole('tab', { name: 'Calculation' }).tap();
+  await expectKindShown(page, 'Calculation');
+  await touchSwipe(page, pager, -200);
+  await expectKindShown(page, 'Symbol');
+  // Past the last kind the page springs back.
+  await mouseSwipe(page, pager, -200);
+  await expectKindShown(page, 'Symbol');
+  await mouseSwipe(page, pager, 200);
+  await expectKindShown(page, 'Calculation');
+  await touchSwipe(page, pager, 200);
+  await expectKindShown(page, 'Sum');
+  // A short drag is no swipe.
+  await touchSwipe(page, pager, 30);
+  await expectKindShown(page, 'Sum');
+
+  await page.getByRole('tab', { name: 'Sum' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Calculation' })).toBeFocused();
+  await expectKindShown(page, 'Calculation');
+  await page.keyboard.press('Home');
+  await expectKindShown(page, 'Original');
+});
+
+test('the table has five equal columns, thin grey borders, and fills the page', async ({ page }) => {
+  await openApp(page);
+  await mainTab(page, 'Score').tap();
+  const table = page.getByRole('table', { name: 'Original' });
+  await expect(table.getByRole('row')).toHaveCount(8);
+  await expect(table.getByRole('columnheader')).toHaveText(['games', 'clears', 'average', 'best time']);
+  await expect(table.getByRole('rowheader')).toHaveText([
+    'very hard',
+    'hard',
+    'normal',
+    'easy',
+    'very easy',
+    'total',
+    'total point',
+  ]);
+  const header = table.getByRole('row').first().locator('th, td');
+  const widths = await header.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
+  const tableBox = (await table.boundingBox())!;
+  for (const width of widths) expect(width).toBeCloseTo(tableBox.width / 5, 0);
+  await expect(header.nth(1)).toHaveCSS('border-top-color', /^rgba\(128, 128, 128, 0\.25\d*\)$/);
+  const panel = (await shownPanel(page).boundingBox())!;
+  expect(tableBox.height).toBeGreaterThanOrEqual(panel.height - 1);
+  const pictureWidths = await table
+    .locator('img, svg')
+    .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().width)));
+  expect(new Set(pictureWidths)).toEqual(new Set([35]));
+});

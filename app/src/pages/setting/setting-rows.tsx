@@ -1,0 +1,187 @@
+// The rows of the settings page: the switch rows, each bound to one setting, and the shared
+// frame every row is drawn in (icon, title, and a description or control below it).
+import {
+  mdiBellRing,
+  mdiCheckAll,
+  mdiGestureDoubleTap,
+  mdiGrid,
+  mdiLessThan,
+  mdiNumeric2BoxOutline,
+  mdiPalette,
+  mdiTimerOutline,
+  mdiTrophyVariantOutline,
+  mdiVolumeHigh,
+  mdiWeatherSunny,
+} from '@mdi/js';
+import { type ReactNode, useId, useReducer } from 'react';
+import { rebuildApp } from '../../common/app-builder';
+import { Icon } from '../../common/icon';
+import { gSettingData } from '../../data/setting-data';
+import { gettext, gettextNoop } from '../../helper/gettext';
+
+export function SettingRow({
+  icon,
+  title,
+  titleId,
+  below,
+  end,
+}: {
+  icon: string;
+  title: string;
+  titleId?: string;
+  below?: ReactNode;
+  end?: ReactNode;
+}) {
+  return (
+    <li className="setting-row">
+      <span className="setting-row-icon">
+        <Icon path={icon} size={50} color="#000" />
+      </span>
+      <div className="setting-row-main">
+        <div className="setting-row-title" id={titleId}>
+          {title}
+        </div>
+        {below}
+      </div>
+      {end !== undefined && <div className="setting-row-end">{end}</div>}
+    </li>
+  );
+}
+
+type SwitchKey =
+  | 'isSound'
+  | 'showTimer'
+  | 'isKeepOn'
+  | 'showRank'
+  | 'isDoubleTap'
+  | 'isDoubleTapMemo'
+  | 'isGuideline'
+  | 'isDuplicationWarning'
+  | 'isMarkingEqual'
+  | 'isCompareBgcolor'
+  | 'isCompareWarning';
+
+interface SwitchSpec {
+  name: string;
+  key: SwitchKey;
+  icon: string;
+  title: string;
+  description: string;
+}
+
+/** The switch rows in page order; each turns one field through its setter. */
+export const SWITCH_ROWS: readonly SwitchSpec[] = [
+  {
+    name: 'SettingSound',
+    key: 'isSound',
+    icon: mdiVolumeHigh,
+    title: gettextNoop('sound effect'),
+    description: gettextNoop('You can turn on or turn off the sound effect.'),
+  },
+  {
+    name: 'SettingTimer',
+    key: 'showTimer',
+    icon: mdiTimerOutline,
+    title: gettextNoop('show timer'),
+    description: gettextNoop('You can show or hide the timer.'),
+  },
+  {
+    name: 'SettingKeepOn',
+    key: 'isKeepOn',
+    icon: mdiWeatherSunny,
+    title: gettextNoop('keep on screen'),
+    description: gettextNoop('The screen does not turn off.'),
+  },
+  {
+    name: 'SettingRank',
+    key: 'showRank',
+    icon: mdiTrophyVariantOutline,
+    title: gettextNoop('show rank when finish game'),
+    description: gettextNoop('You can show world rank when you finished a game.'),
+  },
+  {
+    name: 'SettingDoubleTap',
+    key: 'isDoubleTap',
+    icon: mdiCheckAll,
+    title: gettextNoop('double-tap'),
+    description: gettextNoop('If you double-tap a number button, you can input the number even in memo mode'),
+  },
+  {
+    name: 'SettingDoubleTapMemo',
+    key: 'isDoubleTapMemo',
+    icon: mdiGestureDoubleTap,
+    title: gettextNoop('double-tap to change memo mode'),
+    description: gettextNoop('If you double-tap on the table area, the memo mode will be toggled.'),
+  },
+  {
+    name: 'SettingGuideline',
+    key: 'isGuideline',
+    icon: mdiGrid,
+    title: gettextNoop('guideline'),
+    description: gettextNoop('You can check the area where you should compare duplicated numbers in.'),
+  },
+  {
+    name: 'SettingDupWarning',
+    key: 'isDuplicationWarning',
+    icon: mdiBellRing,
+    title: gettextNoop('duplication warning'),
+    description: gettextNoop('If you input a duplicated number, an warning will be shown.'),
+  },
+  {
+    name: 'SettingMarkingEqual',
+    key: 'isMarkingEqual',
+    icon: mdiNumeric2BoxOutline,
+    title: gettextNoop('marking equal'),
+    description: gettextNoop('You can check the same number position with the number that you input easily.'),
+  },
+  {
+    name: 'SettingCompareBgcolor',
+    key: 'isCompareBgcolor',
+    icon: mdiPalette,
+    title: gettextNoop('background-color of compare sudoku'),
+    description: gettextNoop(
+      'Displays the background color differently depending on the number comparison in Compare Sudoku',
+    ),
+  },
+  {
+    name: 'SettingCompareWarning',
+    key: 'isCompareWarning',
+    icon: mdiLessThan,
+    title: gettextNoop('inequality sign color'),
+    description: gettextNoop(
+      'Compare Sudoku displays the color of the inequality sign differently depending on the number comparison.',
+    ),
+  },
+];
+
+export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
+  const [, rebuildRow] = useReducer((n: number) => n + 1, 0);
+  const titleId = useId();
+  const on = gSettingData[spec.key];
+  return (
+    <SettingRow
+      icon={spec.icon}
+      title={gettext(spec.title)}
+      titleId={titleId}
+      below={<div className="setting-row-description">{gettext(spec.description)}</div>}
+      end={
+        <button
+          type="button"
+          role="switch"
+          className="switch"
+          data-testid={spec.name}
+          aria-checked={on}
+          aria-labelledby={titleId}
+          onClick={() => {
+            gSettingData[spec.key] = !on;
+            rebuildRow();
+            // The rank line is read only when a game is finished; nothing on screen shows it.
+            if (spec.key !== 'showRank') rebuildApp();
+          }}
+        >
+          <span className="switch-thumb" />
+        </button>
+      }
+    />
+  );
+}

@@ -1,0 +1,69 @@
+// The eleven catalogues against the code: each has exactly the texts the code passes to its
+// translation call, each with a translation, and GNU msgfmt accepts each.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LOCALE_CODES } from '@velmora/engine';
+import PO from 'pofile';
+import { describe, expect, it } from 'vitest';
+import { extractMessageIds } from '../../scripts/i18n-messages.mjs';
+
+const dir = join(import.meta.dirname, '..', 'public', 'assets', 'i18n');
+const { ids } = extractMessageIds();
+
+function hasMsgfmt(): boolean {
+  return spawnSync('msgfmt', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
+describe('the message ids found in the code', () => {
+  it('include the texts of every part of the game', () => {
+    for (const id of [
+      'Okay',
+      'Original',
+      'very hard',
+      'Home',
+      'erase',
+      "Today's champion",
+      'Skip',
+      'sound effect',
+    ]) {
+      expect(ids.has(id), id).toBe(true);
+    }
+  });
+});
+
+describe.each(LOCALE_CODES)('the catalogue %s', (code) => {
+  const path = join(dir, code + '.po');
+  const po = PO.parse(readFileSync(path, 'utf8'));
+  const items = po.items.filter((item) => !item.obsolete);
+
+  it('names its language and translates exactly the texts the code uses', () => {
+    expect(po.headers.Language).toBe(code);
+    const have = new Set(items.map((item) => item.msgid));
+    expect(
+      [...ids.keys()].filter((id) => !have.has(id)),
+      'missing in ' + code,
+    ).toEqual([]);
+    expect(
+      [...have].filter((id) => !ids.has(id)),
+      'no longer used, in ' + code,
+    ).toEqual([]);
+    const untranslated = items.filter((item) => (item.msgstr[0] ?? '') === '' || item.flags.fuzzy);
+    expect(untranslated.map((item) => item.msgid)).toEqual([]);
+  });
+
+  it('keeps the line breaks of every text', () => {
+    const broken = items.filter(
+      (item) => item.msgid.split('\n').length !== (item.msgstr[0] ?? '').split('\n').length,
+    );
+    expect(broken.map((item) => item.msgid)).toEqual([]);
+  });
+
+  it('passes msgfmt --check', () => {
+    if (!hasMsgfmt())
+      throw new Error('msgfmt is missing: install GNU gettext (Debian: apt-get install gettext)');
+    expect(() =>
+      execFileSync('msgfmt', ['--check', '-o', '/dev/null', path], { stdio: 'pipe' }),
+    ).not.toThrow();
+  });
+});

@@ -1,0 +1,28 @@
+// Writes app/public/assets/i18n/en_US.po from the message ids in the code: English translates
+// every text to itself. Run after adding or changing a text: node scripts/write-english-catalogue.mjs
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { extractMessageIds, poString } from './i18n-messages.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { ids } = extractMessageIds();
+const out = [
+  '# English catalogue of Velmora. The message ids are the English texts themselves, so every',
+  '# entry translates to the same text; written by scripts/write-english-catalogue.mjs.',
+  'msgid ""',
+  'msgstr ""',
+  '"Project-Id-Version: Velmora\\n"',
+  '"PO-Revision-Date: 2026-12-19 20:00+0000\\n"',
+  '"Last-Translator: Velmora developers\\n"',
+  '"Language-Team: English\\n"',
+  '"Language: en_US\\n"',
+  '"MIME-Version: 1.0\\n"',
+  '"Content-Type: text/plain; charset=UTF-8\\n"',
+  '"Content-Transfer-Encoding: 8bit\\n"',
+  '"Plural-Forms: nplurals=2; plural=(n != 1);\\n"',
+  '',
+];
+for (const id of ids.keys()) out.push(`msgid ${poString(id)}`, `msgstr ${poString(id)}`, '');
+writeFileSync(join(root, 'app/public/assets/i18n/en_US.po'), out.join('\n'));
+console.log(`en_US.po: ${ids.size} messages`);

@@ -1,0 +1,120 @@
+// The maker's pages that the game's settings open: the support form, whose messages are
+// stored for the team to read, and the terms of service and privacy policy per language.
+import { LOCALE_CODES } from '@velmora/engine';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ActContext } from '../acts/context';
+import { RateLimiter } from '../protocol/rate-limit';
+import { html, type SafeHtml } from '../ranking/html';
+import { Catalogues } from '../ranking/i18n';
+import { layout } from '../ranking/layout';
+
+const MAX_MESSAGE = 4000;
+const MAX_EMAIL = 254;
+const FORM_BODY_LIMIT = 16 * 1024;
+const CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
+
+const FORM_STYLE = html`<style>
+form { display: flex; flex-direction: column; gap: 10px; }
+label { display: flex; flex-direction: column; gap: 4px; font-weight: 600; }
+textarea, input { font: inherit; padding: 8px; border: 1px solid var(--muted); border-radius: 6px; }
+textarea { min-height: 10em; resize: vertical; }
+button { align-self: flex-end; font: inherit; padding: 8px 18px; border: 0; border-radius: 6px; background: var(--accent); color: #fff; }
+.notice { padding: 10px; border-radius: 6px; background: var(--me); }
+</style>`;
+
+function send(reply: FastifyReply, page: SafeHtml, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', CSP)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store')
+    .send(page.text);
+}
+
+/** A plausible address or nothing; the address is optional and only shown to the team. */
+function readEmail(text: string): string | null {
+  const email = text.trim();
+  if (email === '') return '';
+  return email.length <= MAX_EMAIL && /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(email) ? email : null;
+}
+
+export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
+  const { ctx } = opts;
+  const catalogues = new Catalogues(ctx.config.i18nDir);
+  const limiter = new RateLimiter(ctx.config.rateLimitWrites, ctx.config.rateLimitWindowSeconds * 1000);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+
+  const formPage = async (locale: string, notice: string, message = '', email = '') => {
+    const t = await catalogues.translator(locale);
+    return layout(
+      locale,
+      t('Feedback'),
+      false,
+      html`${FORM_STYLE}${notice === '' ? '' : html`<p class="notice" role="status">${notice}</p>`}
+<form method="post" action="support.html?locale=${locale}">
+<label>${t('Your message')}<textarea name="message" maxlength="${MAX_MESSAGE}" required>${message}</textarea></label>
+<label>${t('Your e-mail address (optional)')}<input type="email" name="email" maxlength="${MAX_EMAIL}" value="${email}"></label>
+<button type="submit">${t('Send')}</button>
+</form>`,
+    );
+  };
+
+  // The server reads query strings itself (the acts need the raw text), so take it from the address.
+  const localeOf = (url: string) =>
+    Catalogues.pick(new URL(url, 'http://x').searchParams.get('locale') ?? '');
+
+  app.get('/support.html', async (request, reply) => send(reply, await formPage(localeOf(request.url), '')));
+
+  app.post('/support.html', async (request, reply) => {
+    const locale = localeOf(request.url);
+    const t = await catalogues.translator(locale);
+    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+    const message = (form.get('message') ?? '').trim();
+    const email = readEmail(form.get('email') ?? '');
+    const failed = t("Can't send your message. Please try again later.");
+    if (message === '' || message.length > MAX_MESSAGE || email === null) {
+      return send(
+        reply,
+        await formPage(locale, failed, message.slice(0, MAX_MESSAGE), form.get('email') ?? ''),
+        400,
+      );
+    }
+    if (!limiter.allow(request.ip, ctx.now()))
+      return send(reply, await formPage(locale, failed, message, email), 429);
+    await ctx.db.insertInto('feedback').values({ created_at: ctx.now(), locale, email, message }).execute();
+    return send(reply, await formPage(locale, t('Thank you! Your message has been sent.')));
+  });
+
+  // "/terms/ko_KR.html": the texts are English for every language until they are translated.
+  for (const [folder, title, body] of LEGAL_PAGES) {
+    app.get<{ Params: { page: string } }>(`/${folder}/:page`, async (request, reply) => {
+      const code = request.params.page.replace(/\.html$/, '');
+      if (!LOCALE_CODES.includes(code))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return send(reply, layout('en_US', title, true, body));
+    });
+  }
+}
+
+const LEGAL_PAGES: readonly [string, string, SafeHtml][] = [
+  [
+    'terms',
+    'Terms of service',
+    html`<p>Velmora is a free sudoku game. You may play it, and share it under the terms of its licence (GPL-2.0-or-later).</p>
+<p>Daily puzzles and rankings are offered as they are, without a promise that they are always available. A nickname must not insult or impersonate anyone; nicknames that do may be removed.</p>
+<p>Results that were not played fairly may be removed from the rankings.</p>`,
+  ],
+  [
+    'privacy',
+    'Privacy policy',
+    html`<p>The game keeps your games, statistics and settings on your device.</p>
+<p>For the daily puzzles and rankings the server stores a player number, a random device id, your nickname, your country and language, the app version, and your results. Rankings show your nickname, country and times to other players.</p>
+<p>Messages you send with the support form are stored with the e-mail address you give, if any, and are read only to answer you and to improve the game. Nothing is sold or passed on.</p>`,
+  ],
+];
