@@ -123,6 +123,36 @@ describe('undo and redo', () => {
   });
 });
 
+const HISTORY_STEPS = [
+  ['undo', (game: GameData) => game.runUndo()],
+  [
+    'redo',
+    (game: GameData) => {
+      game.runUndo({ sound: false });
+      return game.runRedo();
+    },
+  ],
+] as const;
+
+describe('backgrounds after a history step or a hint', () => {
+  it.each([
+    ...HISTORY_STEPS.map(([name, step]) => [name, 9, step] as const),
+    ['hint', 0, (game: GameData) => game.runHint()] as const,
+  ])(
+    '%s on the selected cell refreshes every background, so equal-number marks follow',
+    (_name, entered, step) => {
+      const game = fixtureGame({ given: empty });
+      game.setXYPos(4, 4);
+      if (entered > 0) game.setFixNum(4, 4, entered);
+      const probe = new BumpProbe();
+      expect(step(game)).toBe(true);
+      probe.stop();
+      expect([game.xPos, game.yPos]).toEqual([4, 4]);
+      expect(probe.countOf('gCellBgColor')).toBeGreaterThanOrEqual(81);
+    },
+  );
+});
+
 describe('warnings after a history step or a hint', () => {
   it.each([
     ['undo', (game: GameData) => game.runUndo()],

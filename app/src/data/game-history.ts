@@ -16,6 +16,17 @@ function refreshCageLabels(game: GameData): void {
 }
 
 /**
+ * A changed number changes which cells show the selected number and the comparison chain of
+ * the selection. Moving the selection refreshes both; when it stays put they are refreshed
+ * here, or the marks of a number that is gone would stay until the next move.
+ */
+function selectAfterChange(game: GameData, x: number, y: number): void {
+  if (game.setXYPos(x, y)) return;
+  game.setGtCellColors();
+  game._callStreamBgColor();
+}
+
+/**
  * Bumps what an undone or redone action changed and moves the selection to its cell. The
  * cage labels and the comparison signs around the cell follow too, or a warning would outlive
  * the number that caused it.
@@ -27,7 +38,7 @@ function afterHistoryStep(game: GameData, action: ActionData): void {
   refreshCageLabels(game);
   game._sendEventGuideCellForSameNumber(action.x, action.y);
   game._callStreamBookmark();
-  game.setXYPos(action.x, action.y);
+  selectAfterChange(game, action.x, action.y);
   // Recount so that the number pad, redrawn after every toolbar step, shows the board as it is.
   game._countEmptyCells();
   game.saveData();
@@ -110,6 +121,7 @@ export function runHint(game: GameData): boolean {
   game._sendEventGuideCellForSameNumber(x, y);
   // The hint owns the cell now: neither undo nor redo may bring back an older number.
   game._undoData.runHint(x, y);
+  selectAfterChange(game, x, y);
   game.playSoundClick();
   game._countEmptyCells();
   game.saveData();
