@@ -42,8 +42,9 @@ function firstLoadJs(): { files: number; raw: number; gzip: number } {
 
 async function openPastHelp(page: Page): Promise<void> {
   await page.goto(BASE);
-  await page.getByRole('heading', { name: 'How to play' }).waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
+  const help = page.getByTestId('new-game-help');
+  await help.locator('.help-skip').click();
+  await help.locator('.help-next').click();
   await page.getByTestId('start-new-game').waitFor();
 }
 

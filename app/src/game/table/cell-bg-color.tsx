@@ -4,11 +4,15 @@ import { gCellBgColor } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';
 import { cellBgColor } from './cell-rules';
-import { type CellProps, useLayer } from './use-layer';
+import { type CellProps, useLayerValue } from './use-layer';
 
 /** The background: selection, equal numbers, comparison chain, cage colour or guide lines. */
 export const CellBgColor = memo(function CellBgColor({ x, y }: CellProps) {
-  useLayer('CellBgColor', gCellBgColor[x]![y]!);
-  const color = cellBgColor(gGameData, gSettingData, x, y);
+  const color = useLayerValue(
+    'CellBgColor',
+    [gCellBgColor[x]![y]!],
+    () => cellBgColor(gGameData, gSettingData, x, y),
+    (c) => c,
+  );
   return <div className="layer" style={{ backgroundColor: argbToCss(color) }} />;
 });

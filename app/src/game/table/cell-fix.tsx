@@ -6,12 +6,16 @@ import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';
 import { cellFixText, OUTLINE_RED } from './cell-rules';
 import { textOutline } from './text-outline';
-import { type CellProps, useLayer } from './use-layer';
+import { type CellProps, useLayerValue } from './use-layer';
 
 /** An entered number (green, or purple when it repeats a peer) or a hint (blue). */
 export const CellFix = memo(function CellFix({ x, y }: CellProps) {
-  useLayer('CellFix', gCellFixHint[x]![y]!);
-  const shown = cellFixText(gGameData, gSettingData, x, y);
+  const shown = useLayerValue(
+    'CellFix',
+    [gCellFixHint[x]![y]!],
+    () => cellFixText(gGameData, gSettingData, x, y),
+    (s) => (s === null ? '' : s.text + '|' + s.color + '|' + s.outline + '|' + gGameData.type),
+  );
   if (shown === null) return null;
   const symbol = gGameData.type === GAMETYPE.SYMBOL;
   return (

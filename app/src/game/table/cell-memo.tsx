@@ -5,12 +5,20 @@ import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';
 import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
 import { textOutline } from './text-outline';
-import { type CellProps, useLayer } from './use-layer';
+import { type CellProps, useLayerValue } from './use-layer';
 
 /** The nine pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3. */
 export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
-  useLayer('CellMemo', gCellMemo[x]![y]!);
-  const marks = cellMemoMarks(gGameData, gSettingData, x, y);
+  const marks = useLayerValue(
+    'CellMemo',
+    [gCellMemo[x]![y]!],
+    () => cellMemoMarks(gGameData, gSettingData, x, y),
+    (m) =>
+      m === null
+        ? ''
+        : gGameData.type +
+          m.map((mark) => mark.text + (mark.conflict ? '!' : '') + (mark.outline ? '*' : '')).join('|'),
+  );
   if (marks === null) return null;
   const { font, inset } = memoLayout(gGameData.type);
   const b = (k: number) => `calc(var(--h-cell) * ${0.04 * k})`;

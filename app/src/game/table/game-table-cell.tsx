@@ -1,11 +1,8 @@
 // `GameTableCell`: one cell of a board, a stack of its layers on a box with a thin border.
 // On the overlay board the box is the grid cell that screen readers see.
 import { memo, useLayoutEffect } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { gGameData } from '../../data/game-data';
 import { gCellFixHint, gCellMemo, gCellSelect } from '../../data/globals';
-import { noteRender } from '../../helper/render-count';
-import { useNotifier } from '../../helper/use-notifier';
 import { CellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';
 import { CellCompare } from './cell-compare';
@@ -16,6 +13,7 @@ import { CellMemo } from './cell-memo';
 import { CellPuzzle } from './cell-puzzle';
 import { CellSelected } from './cell-selected';
 import { CellSum } from './cell-sum';
+import { useLayerValue } from './use-layer';
 
 export interface PlacedCell {
   x: number;
@@ -49,12 +47,12 @@ export const OverlayCell = memo(function OverlayCell({
   top,
   grid,
 }: PlacedCell & { grid: { current: HTMLDivElement | null } }) {
-  useNotifier(gCellFixHint[x]![y]!);
-  useNotifier(gCellMemo[x]![y]!);
-  useNotifier(gCellSelect[x]![y]!);
-  useAppBuild();
-  noteRender('CellA11y');
-  const selected = gGameData.xPos === x && gGameData.yPos === y;
+  const { selected, label } = useLayerValue(
+    'CellA11y',
+    [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!],
+    () => ({ selected: gGameData.xPos === x && gGameData.yPos === y, label: cellLabel(gGameData, x, y) }),
+    (v) => (v.selected ? '1' : '0') + v.label,
+  );
   useLayoutEffect(() => {
     if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
   });
@@ -70,7 +68,7 @@ export const OverlayCell = memo(function OverlayCell({
       role="gridcell"
       aria-colindex={x + 1}
       aria-selected={selected}
-      aria-label={cellLabel(gGameData, x, y)}
+      aria-label={label}
     >
       <CellCompare x={x} y={y} />
       <CellKillerBorder x={x} y={y} />

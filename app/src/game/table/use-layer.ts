@@ -1,4 +1,5 @@
 // What every cell layer does to follow its notifier and the whole-app rebuild.
+import { useRef, useSyncExternalStore } from 'react';
 import { useAppBuild } from '../../common/app-builder';
 import type { Subscribable } from '../../data/globals';
 import { noteRender } from '../../helper/render-count';
@@ -13,4 +14,45 @@ export function useLayer(name: string, notifier: Subscribable<unknown>): void {
   useNotifier(notifier);
   useAppBuild();
   noteRender(name);
+}
+
+/**
+ * A layer that follows its notifier through what it draws: on a bump the view is computed
+ * anew and the layer renders only when its key differs. An input bumps every background and
+ * the layers of all peers, while only a few of them change.
+ */
+export function useLayerValue<T>(
+  name: string,
+  notifiers: readonly Subscribable<unknown>[],
+  compute: () => T,
+  keyOf: (value: T) => string | number,
+): T {
+  const last = useRef<{ key: string | number; value: T } | null>(null);
+  const subscribe = useRef((onChange: () => void) => {
+    // An operation bumps before it has finished changing the game (the selection moves after
+    // its bumps), so the view is computed once the operation is done, before the next frame.
+    let pending = false;
+    const later = () => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        onChange();
+      });
+    };
+    const stops = notifiers.map((notifier) => notifier.subscribe(later));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }).current;
+  const value = useSyncExternalStore(subscribe, () => {
+    const next = compute();
+    const key = keyOf(next);
+    if (last.current !== null && last.current.key === key) return last.current.value;
+    last.current = { key, value: next };
+    return next;
+  });
+  useAppBuild();
+  noteRender(name);
+  return value;
 }
