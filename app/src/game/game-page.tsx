@@ -4,15 +4,12 @@
 import { useEffect } from 'react';
 import { useAppBuild } from '../common/app-builder';
 import { gGameData } from '../data/game-data';
-import { gFlagGame } from '../data/globals';
 import { gScreenSize } from '../data/screen-size';
 import { gSettingData } from '../data/setting-data';
 import { withOpacity } from '../helper/color';
 import { gModals } from '../helper/modal-stack';
 import { mountFrame } from '../helper/snack-bar';
 import { readWindowMetrics, useWindowSize } from '../helper/window-metrics';
-import { closePage } from '../pages/root/navigation';
-import { platform } from '../platform/index';
 import { GameAppBar } from './game-app-bar';
 import { handleGameKey } from './game-keys';
 import { GamePagePlay } from './game-page-play';
@@ -49,12 +46,3 @@ export function GamePage() {
 }
 
 /** Back from the game page: on the next turn the game is paused and saved, then the page closes. */
-export function _onBackPressed(pageId: number): void {
-  const { clock, debug } = platform();
-  debug('_onBackPressed');
-  clock.setTimeout(() => {
-    gGameData.setPause();
-    gFlagGame.bump();
-    closePage(pageId);
-  }, 0);
-}

@@ -1,6 +1,22 @@
 // Opens the game page as a new full page over the main tabs.
-import { pushPage } from '../pages/root/navigation';
-import { _onBackPressed, GamePage } from './game-page';
+import { lazyPage } from '../common/lazy-page';
+import { gGameData } from '../data/game-data';
+import { gFlagGame } from '../data/globals';
+import { closePage, pushPage } from '../pages/root/navigation';
+import { platform } from '../platform/index';
+
+const GamePage = lazyPage(() => import('./game-page').then((m) => m.GamePage));
+
+/** Back on the game page pauses the game and closes the page, after the current event. */
+export function _onBackPressed(pageId: number): void {
+  const { clock, debug } = platform();
+  debug('_onBackPressed');
+  clock.setTimeout(() => {
+    gGameData.setPause();
+    gFlagGame.bump();
+    closePage(pageId);
+  }, 0);
+}
 
 export function openGamePage(): void {
   let pageId = 0;

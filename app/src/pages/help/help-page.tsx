@@ -18,7 +18,7 @@ export interface HelpPageContent {
 }
 
 /** The picture's box is twice as tall as wide; without its file it stays an empty box. */
-function HelpPicture({ src, width }: { src: string; width: number }) {
+function HelpPicture({ src, width }: { src: string | undefined; width: number }) {
   const [missing, setMissing] = useState(false);
   return (
     <img
@@ -85,6 +85,14 @@ export function HelpPage({
     event.preventDefault();
   };
 
+  // Pictures load for the page shown and its neighbours only, so the first screen does not
+  // wait for all five; a picture once loaded stays.
+  const [near, setNear] = useState(() => new Set([0, 1]));
+  useEffect(() => {
+    const around = [index - 1, index, index + 1].filter((i) => i >= 0 && i <= last);
+    setNear((seen) => (around.every((i) => seen.has(i)) ? seen : new Set([...seen, ...around])));
+  }, [index, last]);
+
   return (
     // The page only catches the arrow keys that bubble up from inside it; its buttons carry
     // the roles.
@@ -101,7 +109,10 @@ export function HelpPage({
           return (
             <>
               <div className="help-picture" style={{ padding: sizes.picturePadding }}>
-                <HelpPicture src={folder + page.picture + '.png'} width={sizes.pictureWidth} />
+                <HelpPicture
+                  src={near.has(i) ? folder + page.picture + '.png' : undefined}
+                  width={sizes.pictureWidth}
+                />
               </div>
               <div className="help-text" style={{ padding: sizes.textPadding }}>
                 <h2 className="help-title" style={{ fontSize: sizes.titleFont }}>

@@ -4,15 +4,13 @@ import { mdiCog, mdiEarth, mdiFormatListBulleted, mdiHome } from '@mdi/js';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
+import { lazyPage } from '../../common/lazy-page';
 import { gGameData } from '../../data/game-data';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gettext, gettextNoop } from '../../helper/gettext';
 import { platform } from '../../platform/index';
-import { DailyPage } from '../daily/daily-page';
 import { NewGamePage } from '../new-game/new-game-page';
-import { ScorePage } from '../score/score-page';
-import { SettingTabPage } from '../setting/setting-page';
 import { setAppIconBadge } from './app-badge';
 
 interface BarItem {
@@ -28,6 +26,10 @@ const TAB_LABELS = [
   gettextNoop('Score'),
   gettextNoop('Setting'),
 ];
+const DailyPage = lazyPage(() => import('../daily/daily-page').then((m) => m.DailyPage));
+const ScorePage = lazyPage(() => import('../score/score-page').then((m) => m.ScorePage));
+const SettingTabPage = lazyPage(() => import('../setting/setting-page').then((m) => m.SettingTabPage));
+
 /** The badge always sits on the daily tab. */
 const BADGE_TAB = 1;
 

@@ -2,6 +2,7 @@
 // game records, and shows the main tabs. It owns the one-second clock tick for the life of
 // the app. What it starts runs once per process, even if the page is built again.
 import { useEffect, useState } from 'react';
+import { prefetchLazyPages } from '../../common/lazy-page';
 import { gGameData } from '../../data/game-data';
 import { gGameScore } from '../../data/game-score';
 import { gFlagGameTime } from '../../data/globals';
@@ -36,6 +37,7 @@ function startOnce(): Promise<void> {
     debug('game.readData');
     await _game.readData();
     gSystemData.startLookups();
+    prefetchLazyPages();
   })();
   _readDone.catch((error: unknown) => crash.recordError(error, 'reading the records'));
   return _readDone;

@@ -1,6 +1,7 @@
 // Sound effects through Web Audio: each file is decoded once, and each play is a new source
 // node, so a sound starts at once and may overlap one still playing. Playback errors are not
-// reported.
+// reported. The audio context is made at the player's first touch: browsers keep it silent
+// until then anyway, and making it costs the first screen a noticeable pause.
 import type { Sound } from '../types';
 import { assetUrl } from './assets';
 
@@ -13,10 +14,24 @@ export function webSound(debug: (line: string) => void): Sound {
     debug('sound: no Web Audio in this browser');
     return { preload: async () => {}, play() {} };
   }
-  const context = new AudioContextClass({ latencyHint: 'interactive' });
+  let context: AudioContext | null = null;
+  const fetched = new Map<string, ArrayBuffer>();
   const buffers = new Map<string, AudioBuffer>();
-  // Browsers start an audio context suspended until the first user gesture.
+
+  const decode = (file: string, data: ArrayBuffer) => {
+    if (context === null) return;
+    fetched.delete(file);
+    context.decodeAudioData(data).then(
+      (buffer) => buffers.set(file, buffer),
+      (error: unknown) => debug('sound ' + file + ' not decoded: ' + String(error)),
+    );
+  };
+
   const unlock = () => {
+    if (context === null) {
+      context = new AudioContextClass({ latencyHint: 'interactive' });
+      for (const [file, data] of [...fetched]) decode(file, data);
+    }
     if (context.state === 'suspended') context.resume().catch(() => {});
   };
   window.addEventListener('pointerdown', unlock, { capture: true, passive: true });
@@ -26,7 +41,8 @@ export function webSound(debug: (line: string) => void): Sound {
     try {
       const reply = await fetch(assetUrl(ASSET_ROOT + folder + file));
       if (!reply.ok) throw new Error('HTTP ' + reply.status);
-      buffers.set(file, await context.decodeAudioData(await reply.arrayBuffer()));
+      fetched.set(file, await reply.arrayBuffer());
+      decode(file, fetched.get(file)!);
     } catch (error) {
       debug('sound ' + file + ' not loaded: ' + String(error));
     }
@@ -38,7 +54,7 @@ export function webSound(debug: (line: string) => void): Sound {
     },
     play(file) {
       const buffer = buffers.get(file);
-      if (buffer === undefined) return;
+      if (buffer === undefined || context === null) return;
       try {
         unlock();
         const source = context.createBufferSource();

@@ -20,7 +20,8 @@ const waitingListeners = new Set<() => void>();
 export function registerServiceWorker(debug: (line: string) => void): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   updateWorker = registerSW({
-    immediate: true,
+    // After the page has loaded, so the precache downloads never compete with the first screen.
+    immediate: false,
     onNeedRefresh() {
       newerWaiting = true;
       debug('a newer build is ready');
