@@ -170,6 +170,39 @@ async function main(): Promise<void> {
       );
     });
 
+    // The same measure for a tap that changes nothing, first: what this browser's frame clock
+    // alone costs, below which no tap can paint.
+    await page.evaluate(() => {
+      const w = window as unknown as { __emptyPaints: number[] };
+      w.__emptyPaints = [];
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          if (!(event.target as Element).closest('.app-bar-title')) return;
+          const t0 = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => w.__emptyPaints.push(performance.now() - t0);
+            channel.port2.postMessage(0);
+          });
+        },
+        { capture: true },
+      );
+    });
+    const title = await page.locator('.app-bar-title').boundingBox();
+    if (title !== null) {
+      for (let i = 0; i < 40; i++) {
+        await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
+        await page.waitForTimeout(97);
+      }
+      const empty = await page.evaluate(
+        () => (window as unknown as { __emptyPaints: number[] }).__emptyPaints,
+      );
+      console.log(
+        `tap that changes nothing to the next frame (this browser's floor): median ${ms(percentile(empty, 50))}, p95 ${ms(percentile(empty, 95))}`,
+      );
+    }
+
     const renderCounts: Record<string, number>[] = [];
     for (const [index, [x, y]] of open.entries()) {
       const cell = await page.locator(`#cell-${x}-${y}`).boundingBox();
@@ -221,6 +254,7 @@ async function main(): Promise<void> {
       const mean = renderCounts.reduce((sum, counts) => sum + (counts[name] ?? 0), 0) / renderCounts.length;
       console.log(`  ${name.padEnd(18)} ${mean.toFixed(1)}`);
     }
+
     await context.close();
   } finally {
     await browser.close();
