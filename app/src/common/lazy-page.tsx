@@ -1,25 +1,25 @@
 // Pages that the first screen does not show load as chunks of their own, so the first screen
 // starts sooner. They are fetched ahead at the player's first touch (a page opens at the
 // earliest on the second), or after a while without one.
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
     pending ??= load().then((component) => ({ default: component }));
     return pending;
   };
   loaders.push(fetchOnce);
-  const Page = lazy(fetchOnce);
-  return function LazyPage(props: P): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
+  return lazy(fetchOnce);
+}
+
+/** Where a lazy page is shown: nothing until its chunk is there (at once, once fetched). */
+export function LazyFrame({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 const PREFETCH_AFTER_MS = 10_000;

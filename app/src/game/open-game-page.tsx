@@ -1,5 +1,5 @@
 // Opens the game page as a new full page over the main tabs.
-import { lazyPage } from '../common/lazy-page';
+import { LazyFrame, lazyPage } from '../common/lazy-page';
 import { gGameData } from '../data/game-data';
 import { gFlagGame } from '../data/globals';
 import { closePage, pushPage } from '../pages/root/navigation';
@@ -22,7 +22,11 @@ export function openGamePage(): void {
   let pageId = 0;
   pageId = pushPage(
     'game',
-    () => <GamePage />,
+    () => (
+      <LazyFrame>
+        <GamePage />
+      </LazyFrame>
+    ),
     () => _onBackPressed(pageId),
   );
 }

@@ -4,7 +4,7 @@ import { mdiCog, mdiEarth, mdiFormatListBulleted, mdiHome } from '@mdi/js';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
-import { lazyPage } from '../../common/lazy-page';
+import { LazyFrame, lazyPage } from '../../common/lazy-page';
 import { gGameData } from '../../data/game-data';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
@@ -66,7 +66,7 @@ export function RootNavigationPage() {
   return (
     <div className="root-navigation">
       <div className="tab-page" key={_currentIndex}>
-        {page()}
+        <LazyFrame>{page()}</LazyFrame>
       </div>
       <nav className="tab-bar" aria-label={gettext('Main')}>
         {_barItems.map((item, index) => (
