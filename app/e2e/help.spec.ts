@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { mouseSwipe, touchSwipe } from './support';
 
 const TITLES = [
   'Sudoku basic rules',
@@ -27,33 +28,6 @@ async function expectSettled(page: Page, number: number): Promise<void> {
   await expect
     .poll(async () => Math.round((await shown.boundingBox())?.x ?? -1))
     .toBe(Math.round((await help(page).boundingBox())!.x));
-}
-
-async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-}
-
-/** `down` is where the finger goes down, as a share of the target's height. */
-async function touchSwipe(page: Page, target: Locator, dx: number, down = 1 / 3): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * down;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y }],
-    });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }
 
 test('Skip on the first page shows the last with Done, and Done closes the help', async ({ page }) => {

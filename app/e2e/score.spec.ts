@@ -1,19 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { KIND, LEVEL, solve, startGame, waitForSave } from './support';
+import { KIND, LEVEL, mouseSwipe, openApp, solve, startGame, touchSwipe, waitForSave } from './support';
 
 interface ScoreRecord {
   totalScore: number;
   [key: string]: number;
-}
-
-/** Opens the app and closes the help that the first run opens by itself. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('./');
-  const help = page.getByTestId('new-game-help');
-  await help.getByRole('button', { name: 'Skip' }).tap();
-  await help.getByRole('button', { name: 'Done' }).tap();
-  await expect(help).toHaveCount(0);
-  await expect(page.getByTestId('start-new-game')).toBeVisible();
 }
 
 const mainTab = (page: Page, name: string) =>
@@ -46,32 +36,6 @@ async function scoreRecord(page: Page): Promise<ScoreRecord> {
 
 function clock(seconds: number): string {
   return String(Math.floor(seconds / 60)).padStart(2, '0') + ':' + String(seconds % 60).padStart(2, '0');
-}
-
-async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-}
-
-async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y }],
-    });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }
 
 test('a solved game is counted in the score table, which comes back on the first kind', async ({ page }) => {

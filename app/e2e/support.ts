@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: open the app past its first-run help, start a game,
 // read the saved record, and play through the board and the pad by touch.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const KIND = { SUDOKU: 0, COMPARE: 1, KILLER: 2, CALCU: 3, SYMBOL: 4 } as const;
 export const LEVEL = { VERYHARD: 0, HARD: 1, NORMAL: 2, EASY: 3, VERYEASY: 4 } as const;
@@ -101,3 +101,31 @@ export async function solve(page: Page, game: SavedGame, hints = 0): Promise<voi
 }
 
 export const WARNING_RGB = 'rgb(184, 34, 139)';
+
+/** A mouse drag across the target, a third of the way down. */
+export async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** `down` is where the finger goes down, as a share of the target's height. */
+export async function touchSwipe(page: Page, target: Locator, dx: number, down = 1 / 3): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * down;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y }],
+    });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
