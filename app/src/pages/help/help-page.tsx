@@ -18,7 +18,7 @@ export interface HelpPageContent {
 }
 
 /** The picture's box is twice as tall as wide; without its file it stays an empty box. */
-function HelpPicture({ src, width }: { src: string | undefined; width: number }) {
+function HelpPicture({ src, width, first }: { src: string | undefined; width: number; first: boolean }) {
   const [missing, setMissing] = useState(false);
   return (
     <img
@@ -27,6 +27,9 @@ function HelpPicture({ src, width }: { src: string | undefined; width: number })
       height={width * 2}
       alt=""
       draggable={false}
+      // The first page's picture is the largest thing on the first screen: fetch it first.
+      fetchPriority={first ? 'high' : 'auto'}
+      decoding="async"
       data-missing={missing}
       onError={() => setMissing(true)}
       onLoad={() => setMissing(false)}
@@ -112,6 +115,7 @@ export function HelpPage({
                 <HelpPicture
                   src={near.has(i) ? folder + page.picture + '.png' : undefined}
                   width={sizes.pictureWidth}
+                  first={i === 0}
                 />
               </div>
               <div className="help-text" style={{ padding: sizes.textPadding }}>
