@@ -97,7 +97,8 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
+      // A phone's pixel density; VELMORA_BENCH_DPR=1 shows how much of a paint is raster work.
+      deviceScaleFactor: Number(process.env.VELMORA_BENCH_DPR ?? 3),
       isMobile: true,
       hasTouch: true,
     });
@@ -173,13 +174,15 @@ async function main(): Promise<void> {
     // The same measure for a tap that changes nothing, first: what this browser's frame clock
     // alone costs, below which no tap can paint.
     await page.evaluate(() => {
-      const w = window as unknown as { __emptyPaints: number[] };
+      const w = window as unknown as { __emptyPaints: number[]; __emptyDelays: number[] };
       w.__emptyPaints = [];
+      w.__emptyDelays = [];
       document.addEventListener(
         'pointerdown',
         (event) => {
           if (!(event.target as Element).closest('.app-bar-title')) return;
           const t0 = event.timeStamp;
+          w.__emptyDelays.push(performance.now() - t0);
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => w.__emptyPaints.push(performance.now() - t0);
@@ -195,11 +198,12 @@ async function main(): Promise<void> {
         await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
         await page.waitForTimeout(97);
       }
-      const empty = await page.evaluate(
-        () => (window as unknown as { __emptyPaints: number[] }).__emptyPaints,
-      );
+      const empty = await page.evaluate(() => {
+        const w = window as unknown as { __emptyPaints: number[]; __emptyDelays: number[] };
+        return { paints: w.__emptyPaints, delays: w.__emptyDelays };
+      });
       console.log(
-        `tap that changes nothing to the next frame (this browser's floor): median ${ms(percentile(empty, 50))}, p95 ${ms(percentile(empty, 95))}`,
+        `tap that changes nothing (this browser's floor): to its handler median ${ms(percentile(empty.delays, 50))}, p95 ${ms(percentile(empty.delays, 95))}; to the next frame median ${ms(percentile(empty.paints, 50))}, p95 ${ms(percentile(empty.paints, 95))}`,
       );
     }
 
