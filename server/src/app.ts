@@ -22,7 +22,7 @@ export interface AppOptions {
 
 export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
   const { config, now = Date.now, log = createLog(config.logLevel) } = options;
-  const store = openStore(config);
+  const store = openStore(config, (error) => log.error('a pooled database connection was closed', error));
   app.addHook('onClose', async () => store.db.destroy());
   await migrateToLatest(store.db, store.dialect);
   const ctx: ActContext = {

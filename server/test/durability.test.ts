@@ -1,9 +1,21 @@
-// Results acknowledged with "Success" survive the server being killed with SIGKILL.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// Results acknowledged with "Success" survive the server being killed with SIGKILL, and the
+// server outlives PostgreSQL closing its connections.
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildApp } from '../src/app';
 import { dateOfMoment } from '../src/protocol/dates';
 import { type ChildServer, startChildServer } from './helpers/child-server';
-import { freshDatabase, STORE_KINDS, type TestDatabase, withStore } from './helpers/databases';
-import { queryOf, readReply, resultParams, startParams } from './helpers/protocol-client';
+import {
+  type Clock,
+  freshDatabase,
+  NOON,
+  STORE_KINDS,
+  type TestDatabase,
+  testConfig,
+  withStore,
+} from './helpers/databases';
+import { get, queryOf, readReply, resultParams, startParams } from './helpers/protocol-client';
 
 describe.each(STORE_KINDS)('a server on %s killed with SIGKILL', (kind) => {
   let database: TestDatabase;
@@ -51,5 +63,47 @@ describe.each(STORE_KINDS)('a server on %s killed with SIGKILL', (kind) => {
       }),
     );
     expect([after.get('Total'), after.get('Grade')]).toEqual(['1', '1']);
+  });
+});
+
+describe('a PostgreSQL that closes the pooled connections', () => {
+  const clock: Clock = { ms: NOON };
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    database = await freshDatabase('postgres');
+    app = await buildApp({
+      config: testConfig(database),
+      now: () => clock.ms,
+      log: { error: (message) => logged.push(message) },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await database?.drop();
+  });
+
+  it('reports them, keeps the server up and answers the next request on new connections', async () => {
+    expect((await get(app, startParams(clock.ms, { deviceid: 'before' }))).reply.get('Result')).toBe(
+      'Success',
+    );
+    const admin = new pg.Client({ connectionString: inject('postgresUrl') });
+    await admin.connect();
+    try {
+      const name = new URL(database.settings.databaseUrl!).pathname.slice(1);
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+        [name],
+      );
+    } finally {
+      await admin.end();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(logged).toContain('a pooled database connection was closed');
+    expect((await get(app, startParams(clock.ms, { deviceid: 'after' }))).reply.get('Result')).toBe(
+      'Success',
+    );
   });
 });

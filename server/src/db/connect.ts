@@ -23,7 +23,12 @@ export interface StoreOptions {
 
 const INT8_OID = 20;
 
-export function openStore(options: StoreOptions): Store {
+/**
+ * Opens the store. `onIdleError` hears of pooled PostgreSQL connections that the database
+ * closed while idle (a restart, a failover, an administrator): the pool drops them and opens
+ * new ones when asked, so they are reported, not fatal.
+ */
+export function openStore(options: StoreOptions, onIdleError: (error: Error) => void = () => {}): Store {
   if (options.databaseUrl !== null) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
@@ -34,6 +39,8 @@ export function openStore(options: StoreOptions): Store {
           oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
+    // Without a listener an idle connection's error would end the process.
+    pool.on('error', onIdleError);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (options.sqlitePath !== ':memory:') mkdirSync(dirname(options.sqlitePath), { recursive: true });
