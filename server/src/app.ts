@@ -9,6 +9,7 @@ import { openStore } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { createLog, type Log } from './log';
 import { MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
+import { Catalogues } from './ranking/i18n';
 import { rankingRoutes } from './ranking/routes';
 import { webRoutes } from './web/static';
 import { supportRoutes } from './web/support';
@@ -32,6 +33,7 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     now,
     log,
     dailyPuzzles: new DailyPuzzles(store.db, config.dailyMode, now),
+    catalogues: new Catalogues(config.i18nDir),
   };
   await app.register(protocolRoutes, { ctx });
   await app.register(rankingRoutes, { ctx });

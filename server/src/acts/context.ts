@@ -8,6 +8,7 @@ import type { Log } from '../log';
 import { isDateInWindow } from '../protocol/dates';
 import { type Field, integer, integerIn, type ParamMap, plain } from '../protocol/params';
 import { isTokenValid } from '../protocol/token';
+import type { Catalogues } from '../ranking/i18n';
 import type { DailyPuzzles } from './daily-puzzles';
 
 export interface ActContext {
@@ -18,6 +19,8 @@ export interface ActContext {
   now: () => number;
   log: Log;
   dailyPuzzles: DailyPuzzles;
+  /** The translations of the server's pages, read once per locale. */
+  catalogues: Catalogues;
 }
 
 export interface ActRequest {

@@ -1,5 +1,6 @@
 // The frame of every ranking page: phone-sized, light and dark, no scripts, no outside files.
 import { languageTag, textDirection } from '@velmora/engine';
+import type { FastifyReply } from 'fastify';
 import { html, SafeHtml } from './html';
 
 const STYLE = `
@@ -54,4 +55,26 @@ ${body}
 </body>
 </html>
 `;
+}
+
+/**
+ * Sends a page made by `layout`. Pages run no scripts and load nothing from elsewhere; styles
+ * are inline. Only a page with a form of its own may post, and only back to this server.
+ */
+export function sendPage(
+  reply: FastifyReply,
+  page: SafeHtml,
+  options: { status?: number; postsForm?: boolean } = {},
+): FastifyReply {
+  const formAction = options.postsForm === true ? "'self'" : "'none'";
+  return reply
+    .code(options.status ?? 200)
+    .type('text/html; charset=utf-8')
+    .header(
+      'content-security-policy',
+      `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action ${formAction}`,
+    )
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store')
+    .send(page.text);
 }

@@ -6,7 +6,7 @@ import { date, exactly, integerIn, oneOf, optional, parseQuery, plain, readParam
 import { MAX_URL_LENGTH } from '../protocol/routes';
 import { html } from './html';
 import { Catalogues, type Translate } from './i18n';
-import { layout } from './layout';
+import { layout, sendPage } from './layout';
 import { ALL_PUZZLE_RANKINGS, type PageRequest, PUZZLE_RANKINGS, renderPage } from './pages';
 
 const NO_PUZZLE = -1;
@@ -24,22 +24,9 @@ const pageRequest = {
   level: optional(dailyLevel, NO_PUZZLE),
 };
 
-// Pages run no scripts and load nothing from elsewhere; styles are inline.
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
-
-function sendPage(reply: FastifyReply, page: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .send(page);
-}
-
 export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
-  const catalogues = new Catalogues(ctx.config.i18nDir);
+  const { catalogues } = ctx;
 
   const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string) =>
     sendPage(
@@ -49,8 +36,8 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
         t('Ranking'),
         true,
         html`<p>${t('This ranking page cannot be shown.')}</p><p class="muted">${reason}</p>`,
-      ).text,
-      400,
+      ),
+      { status: 400 },
     );
 
   app.get('/dailyranking.php', async (request, reply) => {
@@ -82,6 +69,6 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
       puzzle: forPuzzle ? { type: p.type, level: p.level } : null,
     };
     const page = await renderPage(ctx.db, wanted, t);
-    return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body).text);
+    return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body));
   });
 }

@@ -6,12 +6,11 @@ import type { ActContext } from '../acts/context';
 import { RateLimiter } from '../protocol/rate-limit';
 import { html, type SafeHtml } from '../ranking/html';
 import { Catalogues } from '../ranking/i18n';
-import { layout } from '../ranking/layout';
+import { layout, sendPage } from '../ranking/layout';
 
 const MAX_MESSAGE = 4000;
 const MAX_EMAIL = 254;
 const FORM_BODY_LIMIT = 16 * 1024;
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
 
 const FORM_STYLE = html`<style>
 form { display: flex; flex-direction: column; gap: 10px; }
@@ -23,13 +22,7 @@ button { align-self: flex-end; font: inherit; padding: 8px 18px; border: 0; bord
 </style>`;
 
 function send(reply: FastifyReply, page: SafeHtml, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .send(page.text);
+  return sendPage(reply, page, { status, postsForm: true });
 }
 
 /** A plausible address or nothing; the address is optional and only shown to the team. */
@@ -41,7 +34,7 @@ function readEmail(text: string): string | null {
 
 export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
-  const catalogues = new Catalogues(ctx.config.i18nDir);
+  const { catalogues } = ctx;
   const limiter = new RateLimiter(ctx.config.rateLimitWrites, ctx.config.rateLimitWindowSeconds * 1000);
 
   app.addContentTypeParser(
