@@ -16,6 +16,8 @@ export function withOpacity(argb: number, opacity: number): string {
 }
 
 export const TRANSPARENT = 0x00000000;
+/** The game's light blue: round buttons, help buttons, daily icons. */
+export const LIGHT_BLUE = 0xff03a9f4;
 
 function hex(n: number): string {
   return n.toString(16).padStart(2, '0');

@@ -22,6 +22,7 @@ import {
   sizeMinWidthRoundButton,
 } from '../../data/screen-size';
 import { gSystemData } from '../../data/system-data';
+import { argbToCss, LIGHT_BLUE } from '../../helper/color';
 import { showInfoDialog } from '../../helper/common';
 import { gettext } from '../../helper/gettext';
 import { RoundButton } from '../../helper/round-button';
@@ -33,8 +34,7 @@ import { RankingPage } from '../ranking/ranking-page';
 import { openSettingPage } from '../setting/setting-page';
 import { dailyDialog } from './daily-dialog';
 
-const LIGHT_BLUE = 0xff03a9f4;
-const ICON_COLOR = '#03a9f4';
+const ICON_COLOR = argbToCss(LIGHT_BLUE);
 const FIRST_VISIT_CHECK_MS = 1000;
 
 function takeSizes() {

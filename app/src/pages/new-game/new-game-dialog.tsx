@@ -12,11 +12,10 @@ import {
 } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { openGamePage } from '../../game/open-game-page';
+import { LIGHT_BLUE } from '../../helper/color';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
 import { gettext } from '../../helper/gettext';
 import { RoundButton } from '../../helper/round-button';
-
-const LIGHT_BLUE = 0xff03a9f4;
 
 /** The picker's rows: each kind beside a level, the levels from very easy to very hard. */
 const ROWS: readonly (readonly [GAMETYPE, GAMELEVEL])[] = [

@@ -16,6 +16,7 @@ import {
   sizeMinWidthRoundButton,
 } from '../../data/screen-size';
 import { gSystemData } from '../../data/system-data';
+import { LIGHT_BLUE } from '../../helper/color';
 import { gettext } from '../../helper/gettext';
 import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
@@ -24,7 +25,6 @@ import { openNewGameHelpPage } from '../help/new-game-help-page';
 import { newGameDialog } from './new-game-dialog';
 import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from './rank';
 
-const LIGHT_BLUE = 0xff03a9f4;
 const FIRST_RUN_CHECK_MS = 1000;
 
 function takeSizes() {

@@ -13,7 +13,7 @@ import { _showCloseDialog, showMySnackBar } from '../../helper/common';
 import { getLanguageName, getLocaleList, gettext } from '../../helper/gettext';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
-import { advancedStatusCheck, launchAppStore } from '../../platform/web/updates';
+import { advancedStatusCheck, launchAppStore, type VersionStatus } from '../../platform/web/updates';
 import { pushPage, requestBack } from '../root/navigation';
 import { openMoreAppsPage } from './more-apps-page';
 import { SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
@@ -198,8 +198,7 @@ function SettingMoreApps() {
 }
 
 function SettingVersion() {
-  const [canUpdate, setCanUpdate] = useState(false);
-  const [status, setStatus] = useState<{ appStoreLink: string } | null>(null);
+  const [status, setStatus] = useState<VersionStatus | null>(null);
   useEffect(() => {
     const { debug } = platform();
     let live = true;
@@ -213,7 +212,6 @@ function SettingVersion() {
         debug('canUpdate: ' + found.canUpdate);
         if (!live) return;
         setStatus(found);
-        setCanUpdate(found.canUpdate);
       })
       .catch((error: unknown) => debug('error: ' + String(error)));
     return () => {
@@ -245,7 +243,9 @@ function SettingVersion() {
       title={gettext('current version')}
       below={<div className="setting-row-description">{gSystemData._appVersion}</div>}
       end={
-        canUpdate ? <GreyButton testId="update" label={gettext('Update')} onPressed={onPress} /> : undefined
+        status?.canUpdate ? (
+          <GreyButton testId="update" label={gettext('Update')} onPressed={onPress} />
+        ) : undefined
       }
     />
   );
