@@ -3,11 +3,11 @@
 // Run: node app/scripts/make-app-pictures.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fileSummary, renderSvg } from './pictures/render.mjs';
+import { BLUE, BLUE_DARK, BLUE_LIGHT, FONT, fileSummary, INK, renderSvg } from './pictures/render.mjs';
 
 const apps = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'apps');
 const frame = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect x="4" y="4" width="88" height="88" rx="20" fill="#03A9F4"/><rect x="14" y="14" width="68" height="68" rx="8" fill="#ffffff"/>${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect x="4" y="4" width="88" height="88" rx="20" fill="${BLUE}"/><rect x="14" y="14" width="68" height="68" rx="8" fill="#ffffff"/>${body}</svg>`;
 
 // Kakuro: clue cells split by a diagonal, white cells to fill.
 const kakuroCells = [];
@@ -18,15 +18,15 @@ for (let r = 0; r < 4; r++) {
     const clue = r === 0 || c === 0;
     kakuroCells.push(
       clue
-        ? `<rect x="${x}" y="${y}" width="17" height="17" fill="#17324D"/><path d="M${x} ${y}l17 17" stroke="#B3E5FC" stroke-width="1.5"/>`
+        ? `<rect x="${x}" y="${y}" width="17" height="17" fill="${INK}"/><path d="M${x} ${y}l17 17" stroke="${BLUE_LIGHT}" stroke-width="1.5"/>`
         : `<rect x="${x}" y="${y}" width="17" height="17" fill="none" stroke="#90A4AE" stroke-width="1.2"/>`,
     );
   }
 }
 const kakuro = frame(
   kakuroCells.join('') +
-    `<text x="42" y="56" font-family="DejaVu Sans, sans-serif" font-size="12" font-weight="700" fill="#0288D1" text-anchor="middle">7</text>` +
-    `<text x="59" y="73" font-family="DejaVu Sans, sans-serif" font-size="12" font-weight="700" fill="#0288D1" text-anchor="middle">9</text>`,
+    `<text x="42" y="56" font-family="${FONT}" font-size="12" font-weight="700" fill="${BLUE_DARK}" text-anchor="middle">7</text>` +
+    `<text x="59" y="73" font-family="${FONT}" font-size="12" font-weight="700" fill="${BLUE_DARK}" text-anchor="middle">9</text>`,
 );
 
 // Nonogram: a heart painted in a grid of squares.

@@ -7,18 +7,20 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fileSummary, renderSvg } from './pictures/render.mjs';
+import {
+  BLUE,
+  BLUE_DARK,
+  BLUE_DEEP,
+  BLUE_LIGHT,
+  BLUE_PALE,
+  FONT,
+  fileSummary,
+  INK,
+  renderSvg,
+} from './pictures/render.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const assets = join(publicDir, 'assets');
-
-const BLUE = '#03A9F4';
-const BLUE_DARK = '#0288D1';
-const BLUE_DEEP = '#01579B';
-const BLUE_LIGHT = '#B3E5FC';
-const BLUE_PALE = '#E1F5FE';
-const INK = '#17324D';
-const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
 
 const written = [];
 function write(svg, path, width, height = width) {

@@ -2,15 +2,13 @@
 // rings, numbered steps and magnified insets on what the page talks about. The pictures serve
 // every language, so they carry no words of their own.
 
+import { BLUE, BLUE_DARK, BLUE_PALE, FONT } from './render.mjs';
+
 export const WIDTH = 480;
 export const HEIGHT = 960;
 
-const BLUE = '#03A9F4';
-const BLUE_DARK = '#0288D1';
-const BLUE_PALE = '#E1F5FE';
 const ACCENT = '#FF9800';
 const BODY = '#263238';
-const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
 
 /** The phone's screen in the picture, for a viewport of `viewport` CSS pixels. */
 export function phoneScreen(viewport) {

@@ -5,6 +5,15 @@ import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } 
 import { dirname, relative } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
+/** The one palette of every picture: the game's light blue and its shades. */
+export const BLUE = '#03A9F4';
+export const BLUE_DARK = '#0288D1';
+export const BLUE_DEEP = '#01579B';
+export const BLUE_LIGHT = '#B3E5FC';
+export const BLUE_PALE = '#E1F5FE';
+export const INK = '#17324D';
+export const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
+
 /** Renders an SVG text to a PNG file of the given pixel size. */
 export function renderSvg(svg, path, width, height = width) {
   mkdirSync(dirname(path), { recursive: true });
