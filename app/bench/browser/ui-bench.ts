@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { root, startServer } from './bench-server';
+import { TAP_MARK, TAP_TRACE_CATEGORIES, tapTimings } from './tap-trace';
 
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -81,6 +82,69 @@ async function startToBoard(page: Page, kind: number, level: number): Promise<nu
   return took;
 }
 
+interface Record81 {
+  puzzleString: string;
+  answerString: string;
+}
+
+/** Starts an Original game of the middle level from the home tab; its saved record. */
+async function startOriginal(page: Page): Promise<Record81> {
+  await page.getByTestId('start-new-game').click();
+  await page.getByTestId('type-0').click();
+  await page.getByTestId('level-2').click();
+  await page.getByTestId('picker-start').click();
+  await page.getByTestId('game-page').waitFor();
+  await page.waitForTimeout(1200);
+  return page.evaluate(() => JSON.parse(window.localStorage.getItem('quillmere') ?? '{}').game as Record81);
+}
+
+/**
+ * Fills every open cell but the last by touch (cell, then its number), so no success dialog
+ * ends the game, and goes back home. With `countRenders`, every fourth number input counts
+ * the renders it causes, the pad and toolbar refresh 200 ms later included.
+ */
+async function playOpenCells(
+  page: Page,
+  record: Record81,
+  countRenders: boolean,
+): Promise<Record<string, number>[]> {
+  const open: [number, number][] = [];
+  for (let x = 0; x < 9; x++)
+    for (let y = 0; y < 9; y++) if (record.puzzleString[9 * x + y] === '0') open.push([x, y]);
+  const renderCounts: Record<string, number>[] = [];
+  for (const [index, [x, y]] of open.slice(0, -1).entries()) {
+    const cell = await page.locator(`#cell-${x}-${y}`).boundingBox();
+    await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2);
+    await page.waitForTimeout(150);
+    const measure = countRenders && index % 4 === 1;
+    if (measure)
+      await page.evaluate(() => {
+        const r = (window as unknown as RenderWindow).__velmoraRenders;
+        r.reset();
+        r.enabled = true;
+      });
+    const button = await page
+      .locator(`.circle-button[data-number="${record.answerString[9 * x + y]}"]`)
+      .boundingBox();
+    await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    if (measure) {
+      await page.waitForTimeout(350);
+      renderCounts.push(
+        await page.evaluate(() => {
+          const r = (window as unknown as RenderWindow).__velmoraRenders;
+          r.enabled = false;
+          return { ...r.counts };
+        }),
+      );
+    } else {
+      await page.waitForTimeout(60);
+    }
+  }
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('continue-game').waitFor();
+  return renderCounts;
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -125,24 +189,8 @@ async function main(): Promise<void> {
     );
 
     // Play an Original game: taps on numbers, paint times, renders, long tasks.
-    await page.getByTestId('start-new-game').click();
-    await page.getByTestId('type-0').click();
-    await page.getByTestId('level-2').click();
-    await page.getByTestId('picker-start').click();
-    await page.getByTestId('game-page').waitFor();
-    await page.waitForTimeout(1200);
-    const record = await page.evaluate(
-      () =>
-        JSON.parse(window.localStorage.getItem('quillmere') ?? '{}').game as {
-          puzzleString: string;
-          answerString: string;
-        },
-    );
-    const open: [number, number][] = [];
-    for (let x = 0; x < 9; x++)
-      for (let y = 0; y < 9; y++) if (record.puzzleString[9 * x + y] === '0') open.push([x, y]);
-
-    await page.evaluate(() => {
+    let record = await startOriginal(page);
+    await page.evaluate((mark) => {
       const w = window as unknown as { __paints: number[]; __work: number[]; __longTasks: number[] };
       w.__paints = [];
       w.__work = [];
@@ -159,6 +207,8 @@ async function main(): Promise<void> {
         'pointerdown',
         (event) => {
           if (!(event.target as Element).closest('.circle-button')) return;
+          // Finds the tap's task in a trace.
+          performance.mark(mark);
           const t0 = event.timeStamp;
           // The frame that paints the change: after its rAF, the next task runs once it is drawn.
           requestAnimationFrame(() => {
@@ -169,7 +219,7 @@ async function main(): Promise<void> {
         },
         { capture: true },
       );
-    });
+    }, TAP_MARK);
 
     // The same measure for a tap that changes nothing, first: what this browser's frame clock
     // alone costs, below which no tap can paint.
@@ -207,36 +257,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const renderCounts: Record<string, number>[] = [];
-    for (const [index, [x, y]] of open.entries()) {
-      const cell = await page.locator(`#cell-${x}-${y}`).boundingBox();
-      await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2);
-      await page.waitForTimeout(150);
-      const measure = index % 4 === 1;
-      if (measure)
-        await page.evaluate(() => {
-          const r = (window as unknown as RenderWindow).__velmoraRenders;
-          r.reset();
-          r.enabled = true;
-        });
-      const button = await page
-        .locator(`.circle-button[data-number="${record.answerString[9 * x + y]}"]`)
-        .boundingBox();
-      await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
-      if (measure) {
-        await page.waitForTimeout(350);
-        renderCounts.push(
-          await page.evaluate(() => {
-            const r = (window as unknown as RenderWindow).__velmoraRenders;
-            r.enabled = false;
-            return { ...r.counts };
-          }),
-        );
-      } else {
-        await page.waitForTimeout(60);
-      }
-      if (await page.getByRole('alertdialog').count()) break;
-    }
+    const renderCounts = await playOpenCells(page, record, true);
     const { paints, work, longTasks } = await page.evaluate(() => {
       const w = window as unknown as { __paints: number[]; __work: number[]; __longTasks: number[] };
       return { paints: w.__paints, work: w.__work, longTasks: w.__longTasks };
@@ -258,6 +279,18 @@ async function main(): Promise<void> {
       const mean = renderCounts.reduce((sum, counts) => sum + (counts[name] ?? 0), 0) / renderCounts.length;
       console.log(`  ${name.padEnd(18)} ${mean.toFixed(1)}`);
     }
+
+    // A second game under a trace: the work each tap costs, apart from the frame clock's wait.
+    record = await startOriginal(page);
+    await browser.startTracing(page, { categories: TAP_TRACE_CATEGORIES });
+    await playOpenCells(page, record, false);
+    const timings = tapTimings((await browser.stopTracing()).toString('utf8'));
+    const main = timings.map((t) => t.mainWork);
+    const pixels = timings.map((t) => t.mainWork + t.toDraw);
+    const waits = timings.map((t) => t.frameWait);
+    console.log(
+      `tap on a number to the drawn cell, the work alone (traced, so slower than untraced; goal p95 < 16 ms): ${timings.length} taps, main thread median ${ms(percentile(main, 50))}, p95 ${ms(percentile(main, 95))}; with the compositor's draw median ${ms(percentile(pixels, 50))}, p95 ${ms(percentile(pixels, 95))}; frame clock wait left out median ${ms(percentile(waits, 50))}, p95 ${ms(percentile(waits, 95))}`,
+    );
 
     await context.close();
   } finally {

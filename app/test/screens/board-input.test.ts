@@ -9,6 +9,7 @@ import {
   cellBoxLeft,
   cellBoxTop,
   dragCell,
+  rowColumns,
 } from '../../src/game/table/board-geometry';
 import { makeTapTimes, tapDownCell } from '../../src/game/table/cell-touch';
 import type { MemoryPlatform } from '../../src/platform/memory';
@@ -37,6 +38,20 @@ describe('board geometry', () => {
     expect(cellBoxLeft(g, 8) + g.wCell + 2 * g.thinLine + g.thickLine).toBeCloseTo(g.wTable, 6);
     expect(cellAt(g, -1, 10)).toBeNull();
     expect(cellAt(g, 10, g.hTable)).toBeNull();
+  });
+
+  it('lays the overlay row tracks so each cell, set at its track end, lies at its cell box', () => {
+    const g = phoneGeometry();
+    const box = g.wCell + 2 * g.thinLine;
+    const tracks = rowColumns(g)
+      .split(' ')
+      .map((track) => Number(track.replace(/px$/, '')));
+    expect(tracks).toHaveLength(9);
+    let end = 0;
+    for (let x = 0; x < 9; x++) {
+      end += tracks[x]!;
+      expect(end - box).toBeCloseTo(cellBoxLeft(g, x), 9);
+    }
   });
 
   it.each([

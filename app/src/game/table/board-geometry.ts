@@ -26,6 +26,23 @@ export function cellBoxTop(g: BoardGeometry, y: number): number {
   return Math.floor(y / 3) * (g.hTable / 3) + g.thickLine + (y % 3) * (g.hCell + 2 * g.thinLine);
 }
 
+/**
+ * The columns of an overlay row as a CSS track list: one track per cell that reaches from the
+ * end of the cell before it to the end of this cell's box, so a cell placed at its track's end
+ * lies at its cellBoxLeft, past the block line.
+ */
+export function rowColumns(g: BoardGeometry): string {
+  const box = g.wCell + 2 * g.thinLine;
+  const tracks: string[] = [];
+  let end = 0;
+  for (let x = 0; x < 9; x++) {
+    const next = cellBoxLeft(g, x) + box;
+    tracks.push(next - end + 'px');
+    end = next;
+  }
+  return tracks.join(' ');
+}
+
 /** The cell under a point of the board (block and cell lines count to the nearest cell), or null. */
 export function cellAt(g: BoardGeometry, px: number, py: number): { x: number; y: number } | null {
   if (!(px >= 0 && py >= 0 && px < g.wTable && py < g.hTable)) return null;

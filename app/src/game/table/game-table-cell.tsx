@@ -13,18 +13,11 @@ import { CellMemo } from './cell-memo';
 import { CellPuzzle } from './cell-puzzle';
 import { CellSelected } from './cell-selected';
 import { CellSum } from './cell-sum';
-import { useLayerValue } from './use-layer';
+import { type CellProps, useLayerValue } from './use-layer';
 
-export interface PlacedCell {
-  x: number;
-  y: number;
-  left: number;
-  top: number;
-}
-
-export const BaseCell = memo(function BaseCell({ x, y, left, top }: PlacedCell) {
+export const BaseCell = memo(function BaseCell({ x, y }: CellProps) {
   return (
-    <div className="table-cell" data-cell={x + ',' + y} style={{ left, top }}>
+    <div className="table-cell" data-cell={x + ',' + y}>
       <CellBgColor x={x} y={y} />
       <CellBookmark x={x} y={y} />
       <CellFix x={x} y={y} />
@@ -43,10 +36,8 @@ export function cellId(x: number, y: number): string {
 export const OverlayCell = memo(function OverlayCell({
   x,
   y,
-  left,
-  top,
   grid,
-}: PlacedCell & { grid: { current: HTMLDivElement | null } }) {
+}: CellProps & { grid: { current: HTMLDivElement | null } }) {
   const { selected, label } = useLayerValue(
     'CellA11y',
     [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!],
@@ -64,7 +55,6 @@ export const OverlayCell = memo(function OverlayCell({
     <div
       id={cellId(x, y)}
       className="table-cell is-overlay"
-      style={{ left, top }}
       role="gridcell"
       aria-colindex={x + 1}
       aria-selected={selected}

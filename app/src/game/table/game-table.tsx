@@ -1,9 +1,9 @@
 // `GameTable(isOverlay)`: the base board (backgrounds, numbers, marks, bookmarks, cage labels,
 // in blocks with their thick borders) or the overlay board (signs, cage borders, selection),
 // which lies on top, is the grid that screen readers see and receives the touches.
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { gettext } from '../../helper/gettext';
-import { type BoardGeometry, cellBoxLeft, cellBoxTop } from './board-geometry';
+import { type BoardGeometry, cellBoxTop, rowColumns } from './board-geometry';
 import { GameSmallTable } from './game-small-table';
 import { OverlayCell } from './game-table-cell';
 
@@ -36,7 +36,7 @@ export function GameTable({
   for (let y = 0; y < 9; y++) {
     const cells = [];
     for (let x = 0; x < 9; x++) {
-      cells.push(<OverlayCell key={x} x={x} y={y} left={cellBoxLeft(g, x)} top={0} grid={grid} />);
+      cells.push(<OverlayCell key={x} x={x} y={y} grid={grid} />);
     }
     rows.push(
       // Rows of an absolutely placed div grid; the grid itself holds the focus.
@@ -57,6 +57,7 @@ export function GameTable({
       aria-rowcount={9}
       aria-colcount={9}
       tabIndex={0}
+      style={{ '--row-columns': rowColumns(g) } as CSSProperties}
       {...handlers}
     >
       {rows}
