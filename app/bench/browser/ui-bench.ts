@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { root, startServer } from './bench-server';
-import { TAP_MARK, TAP_TRACE_CATEGORIES, tapTimings } from './tap-trace';
+import { TAP_MARK, TAP_TRACE_CATEGORIES, type TapTiming, tapTimings } from './tap-trace';
 
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -178,7 +178,10 @@ async function main(): Promise<void> {
     for (let kind = 0; kind < 5; kind++) {
       const times: number[] = [];
       for (let level = 0; level < 5; level++)
-        for (let run = 0; run < runs; run++) times.push(await startToBoard(page, kind, level));
+        for (let run = 0; run < runs; run++) {
+          times.push(await startToBoard(page, kind, level));
+          if (process.env.VELMORA_BENCH_VERBOSE) console.log(`  kind ${kind} level ${level} run ${run}: ${ms(times.at(-1)!)}`);
+        }
       all.push(...times);
       byKind.push(`kind ${kind}: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`);
     }
@@ -285,11 +288,15 @@ async function main(): Promise<void> {
     await browser.startTracing(page, { categories: TAP_TRACE_CATEGORIES });
     await playOpenCells(page, record, false);
     const timings = tapTimings((await browser.stopTracing()).toString('utf8'));
-    const main = timings.map((t) => t.mainWork);
-    const pixels = timings.map((t) => t.mainWork + t.toDraw);
-    const waits = timings.map((t) => t.frameWait);
+    const figure = (pick: (t: TapTiming) => number) => {
+      const values = timings.map(pick);
+      return `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`;
+    };
     console.log(
-      `tap on a number to the drawn cell, the work alone (traced, so slower than untraced; goal p95 < 16 ms): ${timings.length} taps, main thread median ${ms(percentile(main, 50))}, p95 ${ms(percentile(main, 95))}; with the compositor's draw median ${ms(percentile(pixels, 50))}, p95 ${ms(percentile(pixels, 95))}; frame clock wait left out median ${ms(percentile(waits, 50))}, p95 ${ms(percentile(waits, 95))}`,
+      `tap on a number to the presented frame, as the browser records it (traced, ${timings.length} taps): in all ${figure((t) => t.total)}\n` +
+        `  of which the test tool's injected touch reaching the browser ${figure((t) => t.injection)}\n` +
+        `  of which the wait for the 60 Hz frame clock ${figure((t) => t.frameWait)}\n` +
+        `  the rest, the game's and the browser's work to the screen (goal p95 < 16 ms): ${figure((t) => t.work)}`,
     );
 
     await context.close();

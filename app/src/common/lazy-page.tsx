@@ -1,20 +1,29 @@
 // Pages that the first screen does not show load as chunks of their own, so the first screen
 // starts sooner. They are fetched ahead at the player's first touch (a page opens at the
 // earliest on the second), or after a while without one.
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then((component) => ({ default: component }));
+    pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     return pending;
   };
   loaders.push(fetchOnce);
-  return lazy(fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  // React cannot see that a lazy page's chunk has arrived until it suspends once on it, and
+  // it holds back what follows a suspension for a while: a page whose chunk is already here
+  // renders as itself, at once. Chosen once per mount, so the page is never made anew.
+  return function LazyPage(props: P) {
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Page {...props} />;
+  };
 }
 
 /** Where a lazy page is shown: nothing until its chunk is there (at once, once fetched). */
