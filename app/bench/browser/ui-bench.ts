@@ -180,7 +180,8 @@ async function main(): Promise<void> {
       for (let level = 0; level < 5; level++)
         for (let run = 0; run < runs; run++) {
           times.push(await startToBoard(page, kind, level));
-          if (process.env.VELMORA_BENCH_VERBOSE) console.log(`  kind ${kind} level ${level} run ${run}: ${ms(times.at(-1)!)}`);
+          if (process.env.VELMORA_BENCH_VERBOSE)
+            console.log(`  kind ${kind} level ${level} run ${run}: ${ms(times.at(-1)!)}`);
         }
       all.push(...times);
       byKind.push(`kind ${kind}: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`);

@@ -20,6 +20,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   // React cannot see that a lazy page's chunk has arrived until it suspends once on it, and
   // it holds back what follows a suspension for a while: a page whose chunk is already here
   // renders as itself, at once. Chosen once per mount, so the page is never made anew.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load.
   return function LazyPage(props: P) {
     const [Page] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return <Page {...props} />;
