@@ -28,7 +28,7 @@ export interface TapTiming {
   total: number;
   /** The injected touch's way to the browser's main thread. */
   injection: number;
-  /** The renderer's main thread idle after the tap's handling, waiting for the frame to begin. */
+  /** From the end of the tap's handling on the main thread to the beginning of the next frame. */
   frameWait: number;
   /** What is left: handling, render, the frame, commit, raster, draw and presentation. */
   work: number;
@@ -39,20 +39,6 @@ interface Span {
   end: number;
   type: string | undefined;
   stages: Map<string, [number, number]>;
-}
-
-/** The main thread: the renderer main thread with the most events. */
-function mainThread(events: TraceEvent[]): { pid: number; tid: number } | null {
-  const counts = new Map<string, number>();
-  for (const e of events) counts.set(e.pid + ':' + e.tid, (counts.get(e.pid + ':' + e.tid) ?? 0) + 1);
-  let best: { pid: number; tid: number } | null = null;
-  let bestCount = -1;
-  for (const e of events) {
-    if (e.ph !== 'M' || e.name !== 'thread_name' || e.args?.name !== 'CrRendererMain') continue;
-    const count = counts.get(e.pid + ':' + e.tid) ?? 0;
-    if (count > bestCount) [best, bestCount] = [{ pid: e.pid, tid: e.tid }, count];
-  }
-  return best;
 }
 
 /** EventLatency spans with their stages; a span and its stages share a thread and an id. */
@@ -92,25 +78,17 @@ function latencySpans(events: TraceEvent[]): Span[] {
 export function tapTimings(traceJson: string): TapTiming[] {
   const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const main = mainThread(events);
-  if (main === null) return [];
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const frames = events
-    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const marks = events.filter((e) => onMain(e) && e.name === TAP_MARK).map((e) => e.ts);
+  const marks = events.filter((e) => e.name === TAP_MARK).map((e) => e.ts);
   const presses = latencySpans(events).filter((s) => s.type === 'TOUCH_PRESSED');
+  const length = (stage: [number, number] | undefined) => (stage === undefined ? 0 : stage[1] - stage[0]);
   const timings: TapTiming[] = [];
   for (const mark of marks) {
     const span = presses.find((s) => s.begin <= mark && mark <= s.end);
-    const handled = span?.stages.get('RendererMainProcessing');
-    if (span === undefined || handled === undefined) continue;
-    const injected = span.stages.get('GenerationToBrowserMain');
-    const injection = injected === undefined ? 0 : injected[1] - injected[0];
-    const frame = frames.find((ts) => ts >= handled[1]);
-    const frameWait = frame === undefined || frame > span.end ? 0 : frame - handled[1];
+    if (span === undefined) continue;
     const total = span.end - span.begin;
+    const injection = length(span.stages.get('GenerationToBrowserMain'));
+    // Missing when the frame had begun before the main thread was done: no wait then.
+    const frameWait = length(span.stages.get('RendererMainFinishedToBeginImplFrame'));
     timings.push({
       total: total / 1000,
       injection: injection / 1000,
