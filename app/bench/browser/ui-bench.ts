@@ -270,7 +270,7 @@ async function main(): Promise<void> {
       `tap on a number to the committed change (input handling and render): median ${ms(percentile(work, 50))}, p95 ${ms(percentile(work, 95))}`,
     );
     console.log(
-      `tap on a number to the painted cell (goal p95 < 16 ms): ${paints.length} taps, median ${ms(percentile(paints, 50))}, p95 ${ms(percentile(paints, 95))}, max ${ms(Math.max(...paints))}`,
+      `tap on a number to the painted cell, page clock (the frame clock's wait included, as in the floor above): ${paints.length} taps, median ${ms(percentile(paints, 50))}, p95 ${ms(percentile(paints, 95))}, max ${ms(Math.max(...paints))}`,
     );
     console.log(
       `long tasks (> 50 ms) while playing: ${longTasks.length}${longTasks.length ? ', longest ' + ms(Math.max(...longTasks)) : ''}`,
