@@ -1,4 +1,4 @@
-import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
+import { GAMELEVEL, GAMETYPE, KillerMap } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
@@ -75,6 +75,43 @@ describe('full but wrong boards', () => {
       expect(game.isFinished).toBe(false);
     },
   );
+
+  it.each([
+    ['Sum', GAMETYPE.KILLER],
+    ['Calculation', GAMETYPE.CALCU],
+  ])('a %s board that repeats a digit inside a cage is wrong, though every sum matches', (_, type) => {
+    const stored = patternAnswer();
+    // Stacks 0 and 2 swapped, column 2 taking column 6: (2, 0) and (3, 1) both hold 7.
+    const order = [7, 8, 6, 3, 4, 5, 0, 1, 2];
+    const other = order.map((x) => [...stored[x]!]);
+    const inL = (x: number, y: number) => (y === 0 && (x === 2 || x === 3)) || (x === 3 && y === 1);
+    // The L cage (2, 0), (3, 0), (3, 1) shows 7 + 4 + 7; every other cell is a cage of its own.
+    const cages: number[][] = [];
+    const numbers = Array.from({ length: 81 }, () => -1);
+    for (let y = 0; y < 9; y++) {
+      for (let x = 0; x < 9; x++) {
+        if (numbers[9 * x + y]! >= 0) continue;
+        const cells = inL(x, y)
+          ? [
+              [2, 0],
+              [3, 0],
+              [3, 1],
+            ]
+          : [[x, y]];
+        for (const [cx, cy] of cells) numbers[9 * cx! + cy!] = cages.length;
+        cages.push([x, y, cells.reduce((sum, [cx, cy]) => sum + other[cx!]![cy!]!, 0), 0]);
+      }
+    }
+    const game = fixtureGame({ type, answer: stored, given: () => false });
+    game._killerMap = KillerMap.fromStrings(
+      numbers.join('|'),
+      numbers.map((n) => n % 7).join('|'),
+      cages.flat().join('|'),
+    );
+    fillOpenCells(game, other);
+    expect(game.getGameFinishCalc()).toEqual({ wrongCells: 0, wrongSums: 1 });
+    expect(game.isFinished).toBe(false);
+  });
 
   it('a Sum board with a repeated number counts wrong cells, not cages', () => {
     const answer = patternAnswer();

@@ -68,7 +68,7 @@ export function isWrongSumNum(game: GameData, cage: KillerCage | null, x: number
   return game._isWrongSumCell(game.getKillerMap(x, y), cage);
 }
 
-/** A complete cage whose values do not give its result; an incomplete cage is never wrong. */
+/** A complete cage that repeats a digit or does not give its result; an incomplete cage is never wrong. */
 export function _isWrongSumCell(game: GameData, number: number, cage: KillerCage): boolean {
   const layout = game._killerMap;
   if (layout === null) return false;
@@ -85,6 +85,8 @@ export function _isWrongSumCell(game: GameData, number: number, cage: KillerCage
       values.push(shown);
     }
   }
+  // A cage never repeats a digit, whatever its sum says.
+  if (new Set(values).size !== values.length) return true;
   const result = cage.sum;
   if (game.type === GAMETYPE.CALCU) {
     const a = values[0] ?? 0;
