@@ -4,6 +4,7 @@ export * from './killer-map';
 export * from './locales';
 export * from './log';
 export * from './number-string';
+export * from './puzzle-check';
 export * from './puzzle-text';
 export * from './qqwing-board';
 export * from './random';

@@ -43,6 +43,17 @@ const SIDES: readonly (readonly [number, number])[] = [
   [0, 1],
 ];
 
+/** A cell as [x, y]. */
+export type Cell = readonly [number, number];
+
+function anchorRank(cage: KillerCage): number {
+  return 9 * cage.y + cage.x;
+}
+
+function firstInRowOrder(cells: readonly Cell[]): Cell {
+  return cells.reduce((best, cell) => (9 * cell[1] + cell[0] < 9 * best[1] + best[0] ? cell : best));
+}
+
 function onBoard(x: number, y: number): boolean {
   return x >= 0 && x < 9 && y >= 0 && y < 9;
 }
@@ -220,6 +231,39 @@ export class KillerMap {
         if (this._cageMap[x]![y] === n) this._colorMap[x]![y] = color;
       }
     }
+  }
+
+  /**
+   * Lays two new cages over the cells of cages a and b, then numbers and colours every cage
+   * again as a fresh layout would: in order of their first cells, each colour drawn against
+   * the colours of earlier neighbours. Returns the new numbers of the two cages, whose
+   * results are left at PLUS 0 for the caller to work out.
+   */
+  resplit(a: number, b: number, first: readonly Cell[], second: readonly Cell[]): [number, number] {
+    for (const [n, cells] of [
+      [a, first],
+      [b, second],
+    ] as const) {
+      for (const [x, y] of cells) this._cageMap[x]![y] = n;
+      const [ax, ay] = firstInRowOrder(cells);
+      this._cages[n] = new KillerCage(ax, ay, 0, CAGESIGN.PLUS);
+    }
+    const order = this._cages
+      .map((_, n) => n)
+      .sort((p, q) => anchorRank(this._cages[p]!) - anchorRank(this._cages[q]!));
+    const renumbered = new Array<number>(order.length);
+    order.forEach((old, n) => {
+      renumbered[old] = n;
+    });
+    for (const column of this._cageMap) for (let y = 0; y < 9; y++) column[y] = renumbered[column[y]!]!;
+    this._cages = order.map((old) => this._cages[old]!);
+    this._colorMap = makeGrid(-1);
+    for (let n = 0; n < this._cages.length; n++) {
+      this._usedColor.fill(false);
+      for (const [x, y] of this.cageCells(n)) this.findNeighborColor(x, y);
+      this.setCageColor(n);
+    }
+    return [renumbered[a]!, renumbered[b]!];
   }
 
   /** Writes the three save texts; called once per layout, after the results are known. */

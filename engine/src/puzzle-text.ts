@@ -33,7 +33,9 @@ export type PuzzleTextErrorCode =
   | 'cage-text'
   | 'cage-shape'
   | 'cage-result'
-  | 'cage-repeat';
+  | 'cage-repeat'
+  | 'givens-count'
+  | 'solutions';
 
 export class PuzzleTextError extends Error {
   override name = 'PuzzleTextError';

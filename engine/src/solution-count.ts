@@ -14,6 +14,16 @@ export interface SolutionCount {
   nodes: number;
 }
 
+/** A bounded search: the solutions it met and whether it stopped at its node cap. */
+export interface SolutionSearch extends SolutionCount {
+  /** True when the cap ended the search before it could tell; the count is then a floor. */
+  capped: boolean;
+  /** The solutions found, each 81 digits with cell (x, y) at 9x + y. */
+  solutions: Uint8Array[];
+  /** Candidate masks after propagating the givens (bit d - 1 for digit d); null when they contradict. */
+  root: Uint16Array | null;
+}
+
 /** Every digit still possible. */
 const ALL = 0x1ff;
 
@@ -22,6 +32,16 @@ const POPCOUNT = (() => {
   for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
   return table;
 })();
+
+/** Bit d - 1 of a mask with one bit set, as the digit d. */
+export function maskDigit(mask: number): number {
+  return 32 - Math.clz32(mask);
+}
+
+/** Candidate count of a 9-bit mask. */
+export function maskSize(mask: number): number {
+  return POPCOUNT[mask]!;
+}
 
 // Constraint kinds.
 /** Nine cells holding 1-9 once each. */
@@ -51,10 +71,33 @@ export function countSolutions(puzzle: Puzzle, limit = 2): number {
 
 /** `countSolutions` with the number of search nodes, for benchmarks. */
 export function countSolutionsWithStats(puzzle: Puzzle, limit = 2): SolutionCount {
-  const solver = new Solver(puzzle);
-  if (limit < 1) return { count: 0, nodes: 0 };
-  return solver.run(limit);
+  const { count, nodes } = new SolutionCounter(puzzle).search(puzzle.puzzle, limit);
+  return { count, nodes };
 }
+
+/**
+ * The rules of one puzzle (its kind, signs and cages), built once and then searched with any
+ * number of sets of givens: the generator tries many on the same grid and layout.
+ */
+export class SolutionCounter {
+  private readonly solver: Solver;
+
+  constructor(puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap'>) {
+    this.solver = new Solver(puzzle);
+  }
+
+  /** Searches with `givens` ([x][y], 0 = open) for up to `limit` solutions or `nodeCap` nodes. */
+  search(
+    givens: readonly (readonly number[])[],
+    limit = 2,
+    nodeCap = Number.POSITIVE_INFINITY,
+  ): SolutionSearch {
+    return this.solver.run(givens, limit, nodeCap);
+  }
+}
+
+/** Cage tuples by operator, result and size: a few hundred keys at most, shared by every search. */
+const TUPLES = new Map<string, Uint16Array>();
 
 class Solver {
   private readonly kinds: number[] = [];
@@ -63,7 +106,8 @@ class Solver {
   private readonly tuples: (Uint16Array | null)[] = [];
   /** Constraint ids that read each cell. */
   private readonly watch: number[][] = Array.from({ length: 81 }, () => []);
-  private readonly start = new Uint16Array(81);
+  /** What the signs alone allow in each cell (every digit in kinds without signs). */
+  private readonly bounds = new Uint16Array(81).fill(ALL);
   private queue = new Int32Array(0);
   private queued = new Uint8Array(0);
   private head = 0;
@@ -71,20 +115,13 @@ class Solver {
   private readonly support = new Uint16Array(9);
   private readonly stack: Uint16Array[] = Array.from({ length: 82 }, () => new Uint16Array(81));
   private limit = 0;
-  private count = 0;
+  private nodeCap = 0;
+  private capped = false;
   private nodes = 0;
+  private solutions: Uint8Array[] = [];
 
-  constructor(puzzle: Puzzle) {
+  constructor(puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap'>) {
     if (puzzle.type === GAMETYPE.NONE) throw new RangeError('NONE is not a puzzle kind');
-    for (let x = 0; x < 9; x++) {
-      for (let y = 0; y < 9; y++) {
-        const given = puzzle.puzzle[x]?.[y];
-        if (given === undefined || !Number.isInteger(given) || given < 0 || given > 9) {
-          throw new RangeError(`the given at (${x}, ${y}) is not a digit 0-9`);
-        }
-        this.start[9 * x + y] = given === 0 ? ALL : 1 << (given - 1);
-      }
-    }
     for (const unit of UNITS) this.add(UNIT, unit, null);
     if (puzzle.type === GAMETYPE.COMPARE) this.addComparisons(puzzle.answer);
     if (hasCages(puzzle.type)) {
@@ -105,7 +142,7 @@ class Solver {
   }
 
   /** The signs between side-by-side cells of a block, read off the solution. */
-  private addComparisons(answer: number[][]): void {
+  private addComparisons(answer: readonly (readonly number[])[]): void {
     const digit = (x: number, y: number): number => {
       const d = answer[x]?.[y];
       if (d === undefined || !Number.isInteger(d) || d < 1 || d > 9) {
@@ -137,22 +174,21 @@ class Solver {
     for (let cell = 0; cell < 81; cell++) {
       const below = reach(cell, smaller);
       const above = reach(cell, larger);
-      this.start[cell]! &= ALL & ~((1 << below) - 1) & ((1 << (9 - above)) - 1);
+      this.bounds[cell]! &= ALL & ~((1 << below) - 1) & ((1 << (9 - above)) - 1);
     }
   }
 
   private addCages(layout: KillerMap, sumOnly: boolean): void {
-    const tupleCache = new Map<string, Uint16Array>();
     for (let n = 0; n < layout.getCountCage(); n++) {
       const cage = layout._cages[n]!;
       const cells = layout.cageCells(n);
       if (cells.length === 0) continue;
       const sign = sumOnly ? CAGESIGN.PLUS : cage.sign;
       const key = `${sign}:${cage.sum}:${cells.length}`;
-      let tuples = tupleCache.get(key);
+      let tuples = TUPLES.get(key);
       if (tuples === undefined) {
         tuples = cageTuples(sign, cage.sum, cells.length);
-        tupleCache.set(key, tuples);
+        TUPLES.set(key, tuples);
       }
       this.add(
         CAGE,
@@ -162,16 +198,33 @@ class Solver {
     }
   }
 
-  run(limit: number): SolutionCount {
+  run(givens: readonly (readonly number[])[], limit: number, nodeCap: number): SolutionSearch {
     this.limit = limit;
-    this.count = 0;
+    this.nodeCap = nodeCap;
+    this.capped = false;
     this.nodes = 0;
+    this.solutions = [];
     const root = this.stack[0]!;
-    root.set(this.start);
-    for (let c = 0; c < this.kinds.length; c++) this.enqueue(c);
-    if (root.includes(0)) this.clearQueue();
-    else if (this.propagate(root)) this.search(0);
-    return { count: this.count, nodes: this.nodes };
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        const given = givens[x]?.[y];
+        if (given === undefined || !Number.isInteger(given) || given < 0 || given > 9) {
+          throw new RangeError(`the given at (${x}, ${y}) is not a digit 0-9`);
+        }
+        root[9 * x + y] = this.bounds[9 * x + y]! & (given === 0 ? ALL : 1 << (given - 1));
+      }
+    }
+    let propagated: Uint16Array | null = null;
+    if (limit >= 1) {
+      for (let c = 0; c < this.kinds.length; c++) this.enqueue(c);
+      if (root.includes(0)) this.clearQueue();
+      else if (this.propagate(root)) {
+        propagated = root.slice();
+        this.search(0);
+      }
+    }
+    const { solutions, nodes, capped } = this;
+    return { count: solutions.length, nodes, capped, solutions, root: propagated };
   }
 
   private search(depth: number): void {
@@ -187,7 +240,11 @@ class Solver {
       }
     }
     if (best < 0) {
-      this.count++;
+      this.solutions.push(Uint8Array.from(dom, maskDigit));
+      return;
+    }
+    if (this.nodes >= this.nodeCap) {
+      this.capped = true;
       return;
     }
     this.nodes++;
@@ -199,7 +256,7 @@ class Solver {
       next[best] = bit;
       this.enqueueCell(best);
       if (this.propagate(next)) this.search(depth + 1);
-      if (this.count >= this.limit) return;
+      if (this.solutions.length >= this.limit || this.capped) return;
     }
   }
 

@@ -1,20 +1,16 @@
 // Solution generator for Comparison, Sum and Calculation (random seeding with constraint
 // propagation), clue selection by level for every kind, and the cage results.
 
+import { drawCalculation, sumResult } from './cage-results';
 import { type GAMELEVEL, GAMETYPE, hasCages, isClassic } from './game-kind';
-import { CAGESIGN, KillerMap } from './killer-map';
+import { KillerMap } from './killer-map';
+import { _countHandy } from './level-givens';
 import { engineLog, engineLogEnabled } from './log';
 import { getRandomNum } from './random';
 import { makeGrid, SudokuMap } from './sudoku-map';
+import { makeUnique } from './unique-puzzle';
 
-/** Givens added by level: rows in kind order, columns in level order (hardest first). */
-export const _countHandy: readonly (readonly number[])[] = [
-  [0, 5, 10, 20, 30], // SUDOKU: on top of the QQWing givens
-  [0, 4, 15, 24, 45], // COMPARE
-  [0, 4, 15, 33, 45], // KILLER
-  [0, 4, 15, 33, 45], // CALCU
-  [0, 5, 10, 20, 30], // SYMBOL: on top of the QQWing givens
-];
+export { _countHandy } from './level-givens';
 
 /** A line (column, row or block) never gets more than this many givens. */
 const MAX_GIVENS_PER_LINE = 8;
@@ -64,11 +60,25 @@ export class SudokuNum {
   /** Givens refused by the per-line limit during clue selection. */
   handyRefusals = 0;
 
-  /** Generates a whole puzzle of an own kind: solution, givens and, for cages, results. */
+  /**
+   * Generates a whole puzzle of an own kind: solution, cage results and givens, with exactly
+   * one solution; a grid that cannot be made unique is replaced by a fresh one.
+   */
   constructor(type: GAMETYPE, level: GAMELEVEL, generate = true) {
     this.type = type;
     this.level = level;
     if (!generate) return;
+    do {
+      this._generateSolution();
+      this._setAllAnswerNumFromPuzzleNum();
+    } while (!makeUnique(this));
+    engineLog('answer:' + gridText(this._answer));
+    this.killerMap?.makeStringToSave();
+    engineLog('sudokuNumGenerate: ' + this.attempts + ' tried');
+  }
+
+  /** Attempts until one fills the grid without a contradiction. */
+  private _generateSolution(): void {
     do {
       this.attempts++;
       this.initPuzzle();
@@ -85,10 +95,6 @@ export class SudokuNum {
       // A grid cut off by the safeguard is not a solution; start again like a contradiction.
       if (this._isValid && !this._isFull()) this._isValid = false;
     } while (!this._isValid);
-    this._setAllAnswerNumFromPuzzleNum();
-    this._applyHandy();
-    this.killerMap?.makeStringToSave();
-    engineLog('sudokuNumGenerate: ' + this.attempts + ' tried');
   }
 
   /** Takes a QQWing puzzle instead of generating; QQWing cell x + 9y becomes (x, y). */
@@ -409,8 +415,30 @@ export class SudokuNum {
   }
 
   _applyHandyPuzzleNum(): void {
-    const target = _countHandy[this.type]?.[this.level] ?? 0;
     if (!isClassic(this.type)) this.setZeroAllPuzzleNum();
+    this._drawGivens(_countHandy[this.type]?.[this.level] ?? 0);
+  }
+
+  /**
+   * Adds `count` givens drawn as the level's selection draws them. Where that draw stops at
+   * its refusal limit, the rest come from the cells still allowed, so the count is exact.
+   */
+  _addRandomGivens(count: number): void {
+    const added = this._drawGivens(count);
+    for (let i = added; i < count; i++) {
+      const allowed: [number, number][] = [];
+      for (let y = 0; y < 9; y++) {
+        for (let x = 0; x < 9; x++)
+          if (this._puzzle[x]![y] === 0 && this.canGiveCell(x, y)) allowed.push([x, y]);
+      }
+      if (allowed.length === 0) return;
+      const [x, y] = allowed[getRandomNum(allowed.length)]!;
+      this.setPuzzleNum(this.getAnswerNum(x, y), x, y);
+    }
+  }
+
+  /** The skewed draw of givens over open cells, up to 10 refusals; returns how many it added. */
+  private _drawGivens(target: number): number {
     let empty = 81 - this.countPuzzleNum();
     let refusals = 0;
     let added = 0;
@@ -439,17 +467,21 @@ export class SudokuNum {
       }
     }
     this.handyRefusals = refusals;
+    return added;
+  }
+
+  /** Whether the cell's column, row and block each hold fewer than 8 givens. */
+  canGiveCell(x: number, y: number): boolean {
+    return (
+      this.countUserFixedNumX(x) < MAX_GIVENS_PER_LINE &&
+      this.countUserFixedNumY(y) < MAX_GIVENS_PER_LINE &&
+      this.countUserFixedNumXY(x, y) < MAX_GIVENS_PER_LINE
+    );
   }
 
   /** Makes the cell a given unless its column, row or block already holds 8 givens. */
   setCellUserFixed(n: number, x: number, y: number): boolean {
-    if (
-      this.countUserFixedNumX(x) >= MAX_GIVENS_PER_LINE ||
-      this.countUserFixedNumY(y) >= MAX_GIVENS_PER_LINE ||
-      this.countUserFixedNumXY(x, y) >= MAX_GIVENS_PER_LINE
-    ) {
-      return false;
-    }
+    if (!this.canGiveCell(x, y)) return false;
     this.setPuzzleNum(n, x, y);
     return true;
   }
@@ -488,38 +520,5 @@ export class SudokuNum {
       cage.sign = result.sign;
     }
     engineLog('_applyHandyKillerMap end');
-  }
-}
-
-interface CageResult {
-  sum: number;
-  sign: CAGESIGN;
-}
-
-function sumResult(digits: readonly number[]): CageResult {
-  return { sum: digits.reduce((a, b) => a + b, 0), sign: CAGESIGN.PLUS };
-}
-
-/** Draws a Calculation cage's operator from its digits; every draw is a uniform percent. */
-function drawCalculation(digits: readonly number[]): CageResult {
-  const plus = sumResult(digits);
-  const product = digits.reduce((a, b) => a * b, 1);
-  switch (digits.length) {
-    case 2: {
-      const hi = Math.max(digits[0]!, digits[1]!);
-      const lo = Math.min(digits[0]!, digits[1]!);
-      if (hi % lo === 0 && getRandomNum(100) >= 30) return { sum: hi / lo, sign: CAGESIGN.DIVIDE };
-      const q = getRandomNum(100);
-      if (q < 50) return plus;
-      if (q < 65) return { sum: hi - lo, sign: CAGESIGN.MINUS };
-      return { sum: product, sign: CAGESIGN.MULTIPLE };
-    }
-    case 3:
-      return getRandomNum(100) < 50 ? plus : { sum: product, sign: CAGESIGN.MULTIPLE };
-    case 4:
-      if (getRandomNum(100) < 50) return plus;
-      return product < 1000 ? { sum: product, sign: CAGESIGN.MULTIPLE } : plus;
-    default:
-      return plus;
   }
 }

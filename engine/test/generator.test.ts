@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ALL_LEVELS, GAMELEVEL, GAMETYPE } from '../src/game-kind';
-import { generatePuzzle } from '../src/generate';
+import { generatePuzzle, puzzleFromSudokuNum } from '../src/generate';
 import { KillerMap } from '../src/killer-map';
-import { checkSolution, followsFromDigits, makePuzzleText, parsePuzzleText } from '../src/puzzle-text';
+import { checkSolution, makePuzzleText, parsePuzzleText } from '../src/puzzle-text';
 import { setRandomSource } from '../src/random';
+import { countSolutions } from '../src/solution-count';
 import { _countHandy, SudokuNum } from '../src/sudoku-num';
 import { patternSolution, withSeed } from './helpers';
 
@@ -36,19 +37,34 @@ function countGivens(puzzle: number[][]): number {
   return puzzle.flat().filter((d) => d > 0).length;
 }
 
+/** Touching cages differ in colour, unless both fell back to colour 6; cages run in anchor order. */
+function expectLayoutRules(layout: KillerMap): void {
+  for (let x = 0; x < 9; x++) {
+    for (let y = 0; y < 9; y++) {
+      for (const [nx, ny] of [
+        [x + 1, y],
+        [x, y + 1],
+      ] as const) {
+        if (nx > 8 || ny > 8 || layout.getCageNumber(x, y) === layout.getCageNumber(nx, ny)) continue;
+        const [a, b] = [layout._colorMap[x]![y]!, layout._colorMap[nx]![ny]!];
+        if (a === b) expect(a).toBe(6);
+      }
+    }
+  }
+  const ranks = layout._cages.map((cage) => 9 * cage.y + cage.x);
+  expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+}
+
 describe('own generator', () => {
   it.each(OWN_KINDS.flatMap((type) => ALL_LEVELS.map((level) => ({ type, level }))))(
-    'makes whole, consistent puzzles of kind $type at level $level',
+    "makes puzzles of kind $type at level $level with one solution and exactly the level's givens",
     ({ type, level }) => {
-      for (let seed = 1; seed <= 12; seed++) {
+      const resplit = vi.spyOn(KillerMap.prototype, 'resplit');
+      for (let seed = 1; seed <= 30; seed++) {
         const num = withSeed(seed * 7919 + type * 31 + level, () => new SudokuNum(type, level));
         const answer = num._answer;
         expect(() => checkSolution(answer)).not.toThrow();
-        const target = _countHandy[type]![level]!;
-        const givens = countGivens(num._puzzle);
-        // the target is reached unless the refusal limit ended the selection early
-        if (num.handyRefusals < 10) expect(givens).toBe(target);
-        else expect(givens).toBeLessThan(target);
+        expect(countGivens(num._puzzle)).toBe(_countHandy[type]![level]!);
         expect(givensPerLine(num._puzzle)).toBeLessThanOrEqual(8);
         for (let x = 0; x < 9; x++) {
           for (let y = 0; y < 9; y++) {
@@ -56,22 +72,24 @@ describe('own generator', () => {
             if (given > 0) expect(given).toBe(answer[x]![y]);
           }
         }
+        const puzzle = puzzleFromSudokuNum(num);
+        expect(countSolutions(puzzle, 2)).toBe(1);
+        // the strict reader checks every cage: shape, anchor, no repeated digit, result
+        const read = parsePuzzleText(makePuzzleText(puzzle));
+        expect(read.ok ? null : read.error.message).toBeNull();
         if (type === GAMETYPE.COMPARE) {
           expect(num.killerMap).toBeNull();
           continue;
         }
         const layout = num.killerMap!;
-        for (let n = 0; n < layout.getCountCage(); n++) {
-          const digits = layout.cageCells(n).map(([x, y]) => answer[x]![y]!);
-          expect(new Set(digits).size).toBe(digits.length);
-          const cage = layout.getCageData(n)!;
-          expect(followsFromDigits(cage.sign, cage.sum, digits)).toBe(true);
-        }
+        expectLayoutRules(layout);
         // the save texts are written once the results are in
         expect(KillerMap.fromStrings(layout.mapString, layout.colorString, layout.cageString)._cages).toEqual(
           layout._cages,
         );
       }
+      // with no givens to lean on, some layouts must have been split again to get there
+      if (type !== GAMETYPE.COMPARE && level === GAMELEVEL.VERYHARD) expect(resplit).toHaveBeenCalled();
     },
   );
 

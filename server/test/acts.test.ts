@@ -324,11 +324,27 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
   const brokenSolution = [...lines.slice(0, 5), lines[5]!.replace(/^(\d)(\d)/, '$2$1'), ''].join('\n');
   const form = (o: Partial<{ date: number; type: number; level: number; file: string }>) =>
     handOverParts({ date: TOMORROW, type: 0, level: 0, file: valid, ...o });
+  // QQWing's puzzles are minimal: without any one of its givens the puzzle has more solutions.
+  const firstGiven = lines[4]!.search(/[1-9]/);
+  const twoSolutions = valid.replace(
+    lines[4]!,
+    lines[4]!.slice(0, firstGiven) + '0' + lines[4]!.slice(firstGiven + 1),
+  );
+  const sum = generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL);
+  const open = sum.puzzle.flat().indexOf(0);
+  sum.puzzle[Math.floor(open / 9)]![open % 9] = sum.answer[Math.floor(open / 9)]![open % 9]!;
+  const oneGivenTooMany = makePuzzleText(sum);
   it.each<[string, ReturnType<typeof form>, RegExp]>([
     ["a kind other than the text's", form({ type: 4 }), /differ from the form fields/],
     ["a level other than the text's", form({ level: 2 }), /differ from the form fields/],
     ['a solution that breaks the rules', form({ file: brokenSolution }), /not valid: the solution repeats/],
     ['a text of three lines', form({ file: '9\n0\n0\n' }), /not valid/],
+    ['a puzzle with more than one solution', form({ file: twoSolutions }), /more than one solution/],
+    [
+      'a Sum puzzle with one given more than its level has',
+      form({ type: 2, level: 2, file: oneGivenTooMany }),
+      /16 givens, where its kind and level have 15/,
+    ],
     ['a date two days ahead', form({ date: 20260522 }), /yesterday, today or tomorrow/],
     ['level hard, which has no daily puzzle', form({ level: 1 }), /"level"/],
     ['a missing field', form({}).filter((p) => p.name !== 'date'), /Missing parameter "date"/],

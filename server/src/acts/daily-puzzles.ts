@@ -2,6 +2,7 @@
 // mode the server makes it with the engine the first time it is asked for; in "device" mode
 // the first valid puzzle a device hands over is kept. A stored puzzle is never replaced.
 import {
+  checkPuzzleSetup,
   type GAMELEVEL,
   type GAMETYPE,
   generatePuzzle,
@@ -181,6 +182,9 @@ export const addDailyPuzzle: Act = async (ctx, { params }) => {
   if (parsed.puzzle.type !== p.value.type || parsed.puzzle.level !== p.value.level) {
     return refusal('The kind and level of the puzzle text differ from the form fields');
   }
+  // Every player gets this puzzle: it must have one solution and its level's givens.
+  const setup = checkPuzzleSetup(parsed.puzzle);
+  if (!setup.ok) return refusal(`The puzzle is not fit to share: ${setup.error.message}`);
   const key = { date: p.value.date, type: p.value.type, level: p.value.level };
   // What is kept is the engine's own writing of the puzzle, byte for byte what it serves.
   const stored = await ctx.dailyPuzzles.handOver(key, makePuzzleText(parsed.puzzle));
