@@ -99,13 +99,73 @@ export class SolutionCounter {
 /** Cage tuples by operator, result and size: a few hundred keys at most, shared by every search. */
 const TUPLES = new Map<string, Uint16Array>();
 
-class Solver {
-  private readonly kinds: number[] = [];
-  private readonly cells: Int32Array[] = [];
+/** Search states by depth, shared: a search runs to its end before another starts. */
+const STACK: readonly Uint16Array[] = Array.from({ length: 82 }, () => new Uint16Array(81));
+
+/** Constraints with, for each cell, the ids of those that read it. */
+interface ConstraintSet {
+  kinds: number[];
+  cells: Int32Array[];
   /** Cage constraints: each tuple as one mask per cell, tuple after tuple. */
-  private readonly tuples: (Uint16Array | null)[] = [];
-  /** Constraint ids that read each cell. */
-  private readonly watch: number[][] = Array.from({ length: 81 }, () => []);
+  tuples: (Uint16Array | null)[];
+  watch: number[][];
+}
+
+/** Side-by-side cells inside a block, the left or upper one first: where Comparison has its signs. */
+const PAIRS: readonly (readonly [number, number])[] = (() => {
+  const pairs: [number, number][] = [];
+  for (let x = 0; x < 9; x++) {
+    for (let y = 0; y < 9; y++) {
+      if (x % 3 !== 2) pairs.push([9 * x + y, 9 * (x + 1) + y]);
+      if (y % 3 !== 2) pairs.push([9 * x + y, 9 * x + y + 1]);
+    }
+  }
+  return pairs;
+})();
+
+/** Pair indices of each cell. */
+const PAIRS_OF_CELL: readonly (readonly number[])[] = (() => {
+  const lists: number[][] = Array.from({ length: 81 }, () => []);
+  PAIRS.forEach(([a, b], p) => {
+    lists[a]!.push(p);
+    lists[b]!.push(p);
+  });
+  return lists;
+})();
+
+function addConstraint(
+  set: ConstraintSet,
+  kind: number,
+  cells: readonly number[],
+  tuples: Uint16Array | null,
+): void {
+  const id = set.kinds.length;
+  set.kinds.push(kind);
+  set.cells.push(Int32Array.from(cells));
+  set.tuples.push(tuples);
+  for (const cell of cells) set.watch[cell]!.push(id);
+}
+
+/** The units, and for Comparison the pairs after them; only the signs' direction varies. */
+function baseConstraints(withPairs: boolean): ConstraintSet {
+  const set: ConstraintSet = {
+    kinds: [],
+    cells: [],
+    tuples: [],
+    watch: Array.from({ length: 81 }, () => []),
+  };
+  for (const unit of UNITS) addConstraint(set, UNIT, unit, null);
+  if (withPairs) for (const pair of PAIRS) addConstraint(set, LESS, pair, null);
+  return set;
+}
+
+const UNITS_ONLY = baseConstraints(false);
+const UNITS_AND_PAIRS = baseConstraints(true);
+
+class Solver {
+  private readonly set: ConstraintSet;
+  /** Per pair: 1 when its first cell holds the smaller digit. */
+  private readonly smallerFirst = new Uint8Array(PAIRS.length);
   /** What the signs alone allow in each cell (every digit in kinds without signs). */
   private readonly bounds = new Uint16Array(81).fill(ALL);
   private queue = new Int32Array(0);
@@ -113,7 +173,7 @@ class Solver {
   private head = 0;
   private tail = 0;
   private readonly support = new Uint16Array(9);
-  private readonly stack: Uint16Array[] = Array.from({ length: 82 }, () => new Uint16Array(81));
+  private readonly stack = STACK;
   private limit = 0;
   private nodeCap = 0;
   private capped = false;
@@ -122,59 +182,67 @@ class Solver {
 
   constructor(puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap'>) {
     if (puzzle.type === GAMETYPE.NONE) throw new RangeError('NONE is not a puzzle kind');
-    for (const unit of UNITS) this.add(UNIT, unit, null);
-    if (puzzle.type === GAMETYPE.COMPARE) this.addComparisons(puzzle.answer);
-    if (hasCages(puzzle.type)) {
+    if (puzzle.type === GAMETYPE.COMPARE) {
+      this.set = UNITS_AND_PAIRS;
+      this.readSigns(puzzle.answer);
+    } else if (hasCages(puzzle.type)) {
       if (puzzle.killerMap === null) throw new RangeError('a puzzle of this kind needs its cage layout');
+      this.set = {
+        kinds: [...UNITS_ONLY.kinds],
+        cells: [...UNITS_ONLY.cells],
+        tuples: [...UNITS_ONLY.tuples],
+        watch: UNITS_ONLY.watch.map((ids) => [...ids]),
+      };
       this.addCages(puzzle.killerMap, puzzle.type === GAMETYPE.KILLER);
+    } else {
+      this.set = UNITS_ONLY;
     }
-    const n = this.kinds.length;
+    const n = this.set.kinds.length;
     this.queue = new Int32Array(n + 1);
     this.queued = new Uint8Array(n);
   }
 
-  private add(kind: number, cells: readonly number[], tuples: Uint16Array | null): void {
-    const id = this.kinds.length;
-    this.kinds.push(kind);
-    this.cells.push(Int32Array.from(cells));
-    this.tuples.push(tuples);
-    for (const cell of cells) this.watch[cell]!.push(id);
-  }
-
   /** The signs between side-by-side cells of a block, read off the solution. */
-  private addComparisons(answer: readonly (readonly number[])[]): void {
-    const digit = (x: number, y: number): number => {
-      const d = answer[x]?.[y];
-      if (d === undefined || !Number.isInteger(d) || d < 1 || d > 9) {
-        throw new RangeError(`the solution has no digit at (${x}, ${y})`);
-      }
-      return d;
-    };
-    const smaller: number[][] = Array.from({ length: 81 }, () => []);
-    const pair = (ax: number, ay: number, bx: number, by: number): void => {
-      const a = digit(ax, ay);
-      const b = digit(bx, by);
-      if (a === b) throw new RangeError(`the solution repeats ${a} at (${ax}, ${ay}) and (${bx}, ${by})`);
-      const [lo, hi] = a < b ? [9 * ax + ay, 9 * bx + by] : [9 * bx + by, 9 * ax + ay];
-      this.add(LESS, [lo, hi], null);
-      smaller[hi]!.push(lo);
-    };
+  private readSigns(answer: readonly (readonly number[])[]): void {
+    const digits = new Uint8Array(81);
     for (let x = 0; x < 9; x++) {
       for (let y = 0; y < 9; y++) {
-        if (x % 3 !== 2) pair(x, y, x + 1, y);
-        if (y % 3 !== 2) pair(x, y, x, y + 1);
+        const d = answer[x]?.[y];
+        if (d === undefined || !Number.isInteger(d) || d < 1 || d > 9) {
+          throw new RangeError(`the solution has no digit at (${x}, ${y})`);
+        }
+        digits[9 * x + y] = d;
       }
     }
+    PAIRS.forEach(([a, b], p) => {
+      if (digits[a] === digits[b]) {
+        throw new RangeError(
+          `the solution repeats ${digits[a]} at (${(a / 9) | 0}, ${a % 9}) and (${(b / 9) | 0}, ${b % 9})`,
+        );
+      }
+      this.smallerFirst[p] = digits[a]! < digits[b]! ? 1 : 0;
+    });
     // A chain of signs inside a block orders distinct digits: a cell above k others is at
     // least k + 1, below k others at most 9 - k. Bounds along single signs cannot see that.
-    const larger: number[][] = Array.from({ length: 81 }, () => []);
-    smaller.forEach((list, hi) => {
-      for (const lo of list) larger[lo]!.push(hi);
-    });
+    // Taken in digit order, every smaller neighbour's reach is known before a cell's own.
+    const below = new Uint16Array(81);
+    const above = new Uint16Array(81);
+    const bit = (cell: number) => 1 << (3 * (cell % 3) + (((cell / 9) | 0) % 3));
+    const spread = (cell: number, reach: Uint16Array, smallerSide: boolean) => {
+      for (const p of PAIRS_OF_CELL[cell]!) {
+        const [a, b] = PAIRS[p]!;
+        const other = a === cell ? b : a;
+        if (digits[other]! < digits[cell]! === smallerSide) reach[cell]! |= reach[other]! | bit(other);
+      }
+    };
+    for (let d = 1; d <= 9; d++)
+      for (let cell = 0; cell < 81; cell++) if (digits[cell] === d) spread(cell, below, true);
+    for (let d = 9; d >= 1; d--)
+      for (let cell = 0; cell < 81; cell++) if (digits[cell] === d) spread(cell, above, false);
     for (let cell = 0; cell < 81; cell++) {
-      const below = reach(cell, smaller);
-      const above = reach(cell, larger);
-      this.bounds[cell]! &= ALL & ~((1 << below) - 1) & ((1 << (9 - above)) - 1);
+      const lower = POPCOUNT[below[cell]!]!;
+      const higher = POPCOUNT[above[cell]!]!;
+      this.bounds[cell]! &= ALL & ~((1 << lower) - 1) & ((1 << (9 - higher)) - 1);
     }
   }
 
@@ -190,7 +258,8 @@ class Solver {
         tuples = cageTuples(sign, cage.sum, cells.length);
         TUPLES.set(key, tuples);
       }
-      this.add(
+      addConstraint(
+        this.set,
         CAGE,
         cells.map(([x, y]) => 9 * x + y),
         tuples,
@@ -216,7 +285,7 @@ class Solver {
     }
     let propagated: Uint16Array | null = null;
     if (limit >= 1) {
-      for (let c = 0; c < this.kinds.length; c++) this.enqueue(c);
+      for (let c = 0; c < this.set.kinds.length; c++) this.enqueue(c);
       if (root.includes(0)) this.clearQueue();
       else if (this.propagate(root)) {
         propagated = root.slice();
@@ -268,7 +337,7 @@ class Solver {
   }
 
   private enqueueCell(cell: number): void {
-    for (const c of this.watch[cell]!) this.enqueue(c);
+    for (const c of this.set.watch[cell]!) this.enqueue(c);
   }
 
   private clearQueue(): void {
@@ -292,17 +361,20 @@ class Solver {
       const c = this.queue[this.head]!;
       this.head = this.head + 1 === this.queue.length ? 0 : this.head + 1;
       this.queued[c] = 0;
-      const cells = this.cells[c]!;
+      const cells = this.set.cells[c]!;
       let ok: boolean;
-      switch (this.kinds[c]!) {
+      switch (this.set.kinds[c]!) {
         case UNIT:
           ok = this.reviseUnit(dom, cells);
           break;
         case LESS:
-          ok = this.reviseLess(dom, cells[0]!, cells[1]!);
+          ok =
+            this.smallerFirst[c - UNITS.length] === 1
+              ? this.reviseLess(dom, cells[0]!, cells[1]!)
+              : this.reviseLess(dom, cells[1]!, cells[0]!);
           break;
         default:
-          ok = this.reviseCage(dom, cells, this.tuples[c]!);
+          ok = this.reviseCage(dom, cells, this.set.tuples[c]!);
       }
       if (!ok) {
         this.clearQueue();
@@ -368,21 +440,6 @@ class Solver {
     }
     return true;
   }
-}
-
-/** How many cells the edges lead to from `cell`, the cell itself not counted. */
-function reach(cell: number, edges: readonly (readonly number[])[]): number {
-  const seen = new Set<number>([cell]);
-  const todo = [cell];
-  while (todo.length > 0) {
-    for (const next of edges[todo.pop()!]!) {
-      if (!seen.has(next)) {
-        seen.add(next);
-        todo.push(next);
-      }
-    }
-  }
-  return seen.size - 1;
 }
 
 /** Every ordered choice of distinct digits for `size` cells that gives the cage's result. */

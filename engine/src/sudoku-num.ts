@@ -12,6 +12,15 @@ import { makeUnique } from './unique-puzzle';
 
 export { _countHandy } from './level-givens';
 
+/** Every digit still possible, as a candidate mask. */
+const ALL_DIGITS = 0x1ff;
+
+const POPCOUNT = (() => {
+  const table = new Uint8Array(512);
+  for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
+  return table;
+})();
+
 /** A line (column, row or block) never gets more than this many givens. */
 const MAX_GIVENS_PER_LINE = 8;
 /** Clue selection gives up after this many refused cells. */
@@ -35,6 +44,12 @@ const LINES: readonly (readonly number[])[] = (() => {
   return lines;
 })();
 
+function cageCellLists(layout: KillerMap): number[][] {
+  const lists: number[][] = Array.from({ length: layout.getCountCage() }, () => []);
+  for (let x = 0; x < 9; x++) for (let y = 0; y < 9; y++) lists[layout.getCageNumber(x, y)]!.push(9 * x + y);
+  return lists;
+}
+
 function gridText(grid: number[][]): string {
   return grid.map((column) => column.join('')).join('');
 }
@@ -42,14 +57,16 @@ function gridText(grid: number[][]): string {
 export class SudokuNum {
   type: GAMETYPE;
   level: GAMELEVEL;
-  /** Candidate flags: index ((x * 9) + y) * 10 + n for digit n 1-9. */
-  _memo = new Uint8Array(810);
+  /** Candidate flags of cell (x, y) at 9x + y, as a mask: bit n - 1 for digit n 1-9. */
+  _memo = new Uint16Array(81);
   /** Seeds while generating; the givens after clue selection. */
   _puzzle: number[][] = makeGrid();
   /** Deduced digits while generating; the complete solution after the merge. */
   _answer: number[][] = makeGrid();
   map = new SudokuMap();
   killerMap: KillerMap | null = null;
+  /** Cells (9x + y) of each cage of the attempt's layout, x outer and y inner. */
+  private _cageCells: number[][] = [];
   _isValid = true;
   _countOpen = 0;
   foundSingle = 0;
@@ -113,13 +130,8 @@ export class SudokuNum {
 
   // ---- candidate operations
 
-  private _at(x: number, y: number): number {
-    return (x * 9 + y) * 10;
-  }
-
   setDefaultMemo(x: number, y: number): void {
-    const base = this._at(x, y);
-    for (let n = 1; n <= 9; n++) this._memo[base + n] = 1;
+    this._memo[9 * x + y] = ALL_DIGITS;
     this._puzzle[x]![y] = 0;
     this._answer[x]![y] = 0;
   }
@@ -129,43 +141,39 @@ export class SudokuNum {
   }
 
   cleanMemo(x: number, y: number): void {
-    this._memo.fill(0, this._at(x, y), this._at(x, y) + 10);
+    this._memo[9 * x + y] = 0;
   }
 
   isMemoed(n: number, x: number, y: number): boolean {
-    return this._memo[this._at(x, y) + n] === 1;
+    return (this._memo[9 * x + y]! & (1 << (n - 1))) !== 0;
   }
 
   getMemoCount(x: number, y: number): number {
-    const base = this._at(x, y);
-    let count = 0;
-    for (let n = 1; n <= 9; n++) count += this._memo[base + n]!;
-    return count;
+    return POPCOUNT[this._memo[9 * x + y]!]!;
   }
 
   /** The (k+1)-th candidate counting up from 1, or 0 when there are not that many. */
   getTrueMemo(x: number, y: number, k: number): number {
-    const base = this._at(x, y);
-    let seen = 0;
-    for (let n = 1; n <= 9; n++) {
-      if (this._memo[base + n] === 1) {
-        if (seen === k) return n;
-        seen++;
-      }
+    let mask = this._memo[9 * x + y]!;
+    for (let seen = 0; mask !== 0; seen++) {
+      const low = mask & -mask;
+      if (seen === k) return 32 - Math.clz32(low);
+      mask ^= low;
     }
     return 0;
   }
 
   isEmptyMemo(x: number, y: number): boolean {
-    return this.getMemoCount(x, y) === 0;
+    return this._memo[9 * x + y] === 0;
   }
 
   /** Removes candidate n; fails when the open cell had or is left with no candidate. */
   delMemo(n: number, x: number, y: number): boolean {
     if (this._isFilled(x, y)) return true;
-    if (!this.isEmptyMemo(x, y)) {
-      this._memo[this._at(x, y) + n] = 0;
-      if (!this.isEmptyMemo(x, y)) return true;
+    const cell = 9 * x + y;
+    if (this._memo[cell] !== 0) {
+      this._memo[cell]! &= ~(1 << (n - 1));
+      if (this._memo[cell] !== 0) return true;
     }
     if (engineLogEnabled()) engineLog('EmptyMemo(' + x + ', ' + y + ')');
     return false;
@@ -203,7 +211,10 @@ export class SudokuNum {
 
   /** Starts an attempt: a fresh cage layout for the cage kinds, then an empty grid. */
   initPuzzle(): void {
-    if (hasCages(this.type)) this.killerMap = KillerMap.random();
+    if (hasCages(this.type)) {
+      this.killerMap = KillerMap.random();
+      this._cageCells = cageCellLists(this.killerMap);
+    }
     this.initNums();
   }
 
@@ -315,14 +326,11 @@ export class SudokuNum {
     for (const pos of this.map.blockCells[this.map.getMapNum(x, y)]!) {
       if (pos.x !== x && pos.y !== y && !this.delMemo(d, pos.x, pos.y)) return false;
     }
-    const cages = this.killerMap;
-    if (cages !== null && hasCages(this.type)) {
-      const cage = cages.getCageNumber(x, y);
-      for (let cx = 0; cx < 9; cx++) {
-        if (cx === x) continue;
-        for (let cy = 0; cy < 9; cy++) {
-          if (cy !== y && cages._cageMap[cx]![cy] === cage && !this.delMemo(d, cx, cy)) return false;
-        }
+    if (this.killerMap !== null && hasCages(this.type)) {
+      for (const cell of this._cageCells[this.killerMap.getCageNumber(x, y)]!) {
+        const cx = (cell / 9) | 0;
+        const cy = cell % 9;
+        if (cx !== x && cy !== y && !this.delMemo(d, cx, cy)) return false;
       }
     }
     return true;
@@ -367,24 +375,32 @@ export class SudokuNum {
 
   /** Runs the only-place rule over nine lines from `first`; stops once the attempt failed. */
   private _findUniqueInLines(first: number): void {
-    const memo = this._memo;
     for (let l = first; l < first + 9; l++) {
       const line = LINES[l]!;
+      // Digits with exactly one place in the line; only a placement can change that.
+      let single = this._singlePlaces(line);
       for (let n = 1; n <= 9; n++) {
-        let found = -1;
-        let count = 0;
-        for (let i = 0; i < 9 && count < 2; i++) {
-          if (memo[line[i]! * 10 + n] === 1) {
-            found = line[i]!;
-            count++;
-          }
-        }
-        if (count !== 1) continue;
+        const bit = 1 << (n - 1);
+        if ((single & bit) === 0) continue;
+        let found = 0;
+        while ((this._memo[line[found]!]! & bit) === 0) found++;
         this.foundUnique++;
-        this._placeDeduced(n, (found / 9) | 0, found % 9);
+        this._placeDeduced(n, (line[found]! / 9) | 0, line[found]! % 9);
         if (!this._isValid) return;
+        single = this._singlePlaces(line);
       }
     }
+  }
+
+  private _singlePlaces(line: readonly number[]): number {
+    let once = 0;
+    let twice = 0;
+    for (let i = 0; i < 9; i++) {
+      const mask = this._memo[line[i]!]!;
+      twice |= once & mask;
+      once |= mask;
+    }
+    return once & ~twice;
   }
 
   /** Cells seeded but not deduced take their seed as answer: the answer grid is now whole. */
