@@ -48,7 +48,7 @@ export function maskSize(mask: number): number {
 const UNIT = 0;
 /** Two cells, the first holding the smaller digit. */
 const LESS = 1;
-/** Cells whose digits form one of a list of tuples. */
+/** Cells whose digits form one of a list of digit sets. */
 const CAGE = 2;
 
 /** Column x, row y and block of cell 9x + y, each as nine cell indices. */
@@ -96,8 +96,8 @@ export class SolutionCounter {
   }
 }
 
-/** Cage tuples by operator, result and size: a few hundred keys at most, shared by every search. */
-const TUPLES = new Map<string, Uint16Array>();
+/** Cage digit sets by operator, result and size: a few hundred keys at most, shared by every search. */
+const COMBINATIONS = new Map<string, Uint16Array>();
 
 /** Search states by depth, shared: a search runs to its end before another starts. */
 const STACK: readonly Uint16Array[] = Array.from({ length: 82 }, () => new Uint16Array(81));
@@ -106,7 +106,7 @@ const STACK: readonly Uint16Array[] = Array.from({ length: 82 }, () => new Uint1
 interface ConstraintSet {
   kinds: number[];
   cells: Int32Array[];
-  /** Cage constraints: each tuple as one mask per cell, tuple after tuple. */
+  /** Cage constraints: the digit sets (masks) that can fill the cage. */
   tuples: (Uint16Array | null)[];
   watch: number[][];
 }
@@ -173,12 +173,16 @@ class Solver {
   private head = 0;
   private tail = 0;
   private readonly support = new Uint16Array(9);
+  /** Per cage cell: its candidates within the digit set being tried. */
+  private readonly options = new Uint16Array(9);
   private readonly stack = STACK;
   private limit = 0;
   private nodeCap = 0;
   private capped = false;
   private nodes = 0;
   private solutions: Uint8Array[] = [];
+  /** The constraint being revised, or -1 outside propagation (a branch or the givens). */
+  private revising = -1;
 
   constructor(puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap'>) {
     if (puzzle.type === GAMETYPE.NONE) throw new RangeError('NONE is not a puzzle kind');
@@ -253,10 +257,10 @@ class Solver {
       if (cells.length === 0) continue;
       const sign = sumOnly ? CAGESIGN.PLUS : cage.sign;
       const key = `${sign}:${cage.sum}:${cells.length}`;
-      let tuples = TUPLES.get(key);
+      let tuples = COMBINATIONS.get(key);
       if (tuples === undefined) {
-        tuples = cageTuples(sign, cage.sum, cells.length);
-        TUPLES.set(key, tuples);
+        tuples = cageCombinations(sign, cage.sum, cells.length);
+        COMBINATIONS.set(key, tuples);
       }
       addConstraint(
         this.set,
@@ -351,7 +355,9 @@ class Solver {
     if (mask === dom[cell]) return true;
     if (mask === 0) return false;
     dom[cell] = mask;
-    this.enqueueCell(cell);
+    // A revision is its own fixpoint, except that a unit must look again at a new single.
+    const skip = POPCOUNT[mask] === 1 && this.set.kinds[this.revising] === UNIT ? -1 : this.revising;
+    for (const c of this.set.watch[cell]!) if (c !== skip) this.enqueue(c);
     return true;
   }
 
@@ -361,6 +367,7 @@ class Solver {
       const c = this.queue[this.head]!;
       this.head = this.head + 1 === this.queue.length ? 0 : this.head + 1;
       this.queued[c] = 0;
+      this.revising = c;
       const cells = this.set.cells[c]!;
       let ok: boolean;
       switch (this.set.kinds[c]!) {
@@ -425,43 +432,65 @@ class Solver {
   }
 
   /** Keeps the candidates that some tuple still possible on all cells supports. */
-  private reviseCage(dom: Uint16Array, cells: Int32Array, tuples: Uint16Array): boolean {
+  /** Keeps the candidates that lie on some way to fill the cage with one of its digit sets. */
+  private reviseCage(dom: Uint16Array, cells: Int32Array, combinations: Uint16Array): boolean {
     const size = cells.length;
-    const support = this.support;
+    const { support, options } = this;
     support.fill(0, 0, size);
-    for (let t = 0; t < tuples.length; t += size) {
+    for (let c = 0; c < combinations.length; c++) {
+      const digits = combinations[c]!;
+      let union = 0;
       let k = 0;
-      while (k < size && (tuples[t + k]! & dom[cells[k]!]!) !== 0) k++;
-      if (k < size) continue;
-      for (k = 0; k < size; k++) support[k]! |= tuples[t + k]!;
+      for (; k < size; k++) {
+        const option = dom[cells[k]!]! & digits;
+        if (option === 0) break;
+        options[k] = option;
+        union |= option;
+      }
+      if (k === size && union === digits) this.match(0, 0, size);
     }
     for (let k = 0; k < size; k++) {
       if (!this.narrow(dom, cells[k]!, dom[cells[k]!]! & support[k]!)) return false;
     }
     return true;
   }
+
+  /** Whether cells k.. can take distinct digits of their options outside `used`; marks what can. */
+  private match(k: number, used: number, size: number): boolean {
+    if (k === size) return true;
+    let any = false;
+    for (let rest = this.options[k]! & ~used; rest !== 0; ) {
+      const bit = rest & -rest;
+      rest ^= bit;
+      if (this.match(k + 1, used | bit, size)) {
+        this.support[k]! |= bit;
+        any = true;
+      }
+    }
+    return any;
+  }
 }
 
-/** Every ordered choice of distinct digits for `size` cells that gives the cage's result. */
-function cageTuples(sign: CAGESIGN, result: number, size: number): Uint16Array {
+/** Every set of distinct digits (a mask) that fills `size` cells with the cage's result. */
+function cageCombinations(sign: CAGESIGN, result: number, size: number): Uint16Array {
   const masks: number[] = [];
   const digits: number[] = [];
-  const extend = (used: number, partial: number): void => {
+  const extend = (from: number, partial: number): void => {
     if (digits.length === size) {
-      if (followsFromDigits(sign, result, digits)) for (const d of digits) masks.push(1 << (d - 1));
+      if (followsFromDigits(sign, result, digits))
+        masks.push(digits.reduce((mask, d) => mask | (1 << (d - 1)), 0));
       return;
     }
-    for (let d = 1; d <= 9; d++) {
-      if ((used & (1 << d)) !== 0) continue;
+    for (let d = from; d <= 9; d++) {
       // Sums and products only grow with more digits: prune as soon as they overshoot.
       if (sign === CAGESIGN.PLUS && partial + d > result) break;
       if (sign === CAGESIGN.MULTIPLE && (partial * d > result || result % (partial * d) !== 0)) continue;
       digits.push(d);
-      extend(used | (1 << d), sign === CAGESIGN.MULTIPLE ? partial * d : partial + d);
+      extend(d + 1, sign === CAGESIGN.MULTIPLE ? partial * d : partial + d);
       digits.pop();
     }
   };
   const pairOnly = sign === CAGESIGN.MINUS || sign === CAGESIGN.DIVIDE;
-  if (size <= 9 && (!pairOnly || size === 2)) extend(0, sign === CAGESIGN.MULTIPLE ? 1 : 0);
+  if (size <= 9 && (!pairOnly || size === 2)) extend(1, sign === CAGESIGN.MULTIPLE ? 1 : 0);
   return Uint16Array.from(masks);
 }
