@@ -1,7 +1,8 @@
-// Depth-first search over candidate grids: branch on the open cell with the fewest candidates,
-// settle naked and hidden singles after every choice.
+// Depth-first search over candidate grids: branch on the open cell with the fewest candidates
+// and drain naked singles after every choice. Hidden singles are looked for at the root only:
+// below it, a full scan of the units costs more than the branches it saves.
 
-import { loadGivens, place, resetPropagation, settle } from './candidates';
+import { drainSingles, loadGivens, place, resetPropagation, settle } from './candidates';
 import { ALL_DIGITS, BIT_COUNT, digitOf } from './geometry';
 
 /** One grid per depth: the root and at most 81 choices below it. */
@@ -10,10 +11,11 @@ const levels = Array.from({ length: 82 }, () => new Uint16Array(81));
 const found = new Uint16Array(81);
 
 /**
- * Solutions below the settled grid at `depth`, up to `limit`. With `random` the cell ties and
- * the digit order are drawn, otherwise the first cell and the lowest digit come first.
+ * Whether the drained grid at `depth` has a solution; the first one found is kept in `found`.
+ * With `random` the cell ties and the digit order are drawn, otherwise the first cell and the
+ * lowest digit come first.
  */
-function search(depth: number, limit: number, random: (() => number) | null): number {
+function search(depth: number, random: (() => number) | null): boolean {
   const grid = levels[depth]!;
   let best = -1;
   let fewest = 10;
@@ -29,11 +31,10 @@ function search(depth: number, limit: number, random: (() => number) | null): nu
   }
   if (best < 0) {
     found.set(grid);
-    return 1;
+    return true;
   }
   const child = levels[depth + 1]!;
   let left = grid[best]!;
-  let solutions = 0;
   while (left !== 0) {
     let rest = left;
     if (random !== null) {
@@ -45,18 +46,15 @@ function search(depth: number, limit: number, random: (() => number) | null): nu
     child.set(grid);
     resetPropagation();
     place(child, best, bit);
-    if (settle(child)) {
-      solutions += search(depth + 1, limit, random);
-      if (solutions >= limit) return solutions;
-    }
+    if (drainSingles(child) && search(depth + 1, random)) return true;
   }
-  return solutions;
+  return false;
 }
 
 /** A full grid drawn at random: fewest candidates first, digits in random order. */
 export function randomFullGrid(random: () => number): Uint8Array {
   levels[0]!.fill(ALL_DIGITS);
-  if (search(0, 1, random) !== 1) throw new Error('no full grid found from an empty board');
+  if (!search(0, random)) throw new Error('no full grid found from an empty board');
   return Uint8Array.from(found, digitOf);
 }
 
@@ -72,5 +70,5 @@ export function hasSolutionWithout(puzzle: ArrayLike<number>, cell: number, digi
   if (left === 0) return false;
   if ((left & (left - 1)) === 0) place(root, cell, left);
   else root[cell] = left;
-  return settle(root) && search(0, 1, null) > 0;
+  return settle(root) && search(0, null);
 }
