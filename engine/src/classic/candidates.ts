@@ -8,7 +8,7 @@ import { ALL_DIGITS, BIT_COUNT, BLOCK_OF, COLUMN_OF, PEERS, ROW_OF, UNIT_CELLS }
 const queue = new Uint8Array(81);
 let queued = 0;
 
-/** Set when a cell or a unit ran out of candidates: the grid has no solution. */
+/** Set when `eliminate` emptied a cell: the grid has no solution. */
 let broken = false;
 
 /** Gives `cell` the one candidate `bit` and queues it. */

@@ -6,14 +6,7 @@
 // changes, fill the grid. Box/line reductions are done for rows and for columns, as native
 // QQWing does them (the npm port repeats the row case in place of the column case).
 
-import {
-  drainSingles,
-  eliminate,
-  isComplete,
-  loadGivens,
-  placeHiddenSingles,
-  resetPropagation,
-} from './candidates';
+import { drainSingles, eliminate, isComplete, loadGivens, placeHiddenSingles } from './candidates';
 import { BIT_COUNT, BLOCK_OF, COLUMN_OF, ROW_OF, UNIT_CELLS } from './geometry';
 
 /** QQWing's difficulty names, numbered as QQWing numbers them. */
@@ -141,7 +134,6 @@ export function rateQQWing(puzzle: ArrayLike<number>): QQWING_DIFFICULTY | null 
       throw new RangeError(`cell ${cell} holds ${digit}, not a digit 0-9`);
     }
   }
-  resetPropagation();
   if (!loadGivens(grid, puzzle)) return null;
   let tier = QQWING_DIFFICULTY.SIMPLE;
   for (;;) {
