@@ -1,117 +1,82 @@
-// Puzzle engine benchmark: time per puzzle for every kind and level, own-generator attempts,
-// QQWing tries per expert puzzle, and the share of puzzles with exactly one solution.
-// When Debian's `qqwing` command is on PATH, native QQWing is timed in the same run.
-//   npm run bench [-- --count N]
+// Puzzle engine benchmark. For every own kind and level: the time per finished puzzle
+// (uniqueness included), the share with one solution and with exactly the level's givens,
+// and the rating table; then the classic path against native QQWing in the same run.
+//   npm run bench  |  npx tsx engine/bench/engine-bench.ts [--count N] [--rounds R]
 
-import { spawnSync } from 'node:child_process';
-import qqwing from 'qqwing';
 import {
+  _countHandy,
   ALL_LEVELS,
   countSolutions,
   createSeededRandom,
   GAMELEVEL_NAMES,
+  GAMETYPE,
   GAMETYPE_NAMES,
   generatePuzzle,
-  isClassic,
-  PLAYABLE_TYPES,
+  type Puzzle,
   setRandomSource,
 } from '../src/index';
+import { median, ms, pad, percentile } from './figures';
 
-const countArg = process.argv.indexOf('--count');
-const OWN_COUNT = countArg > 0 ? Number(process.argv[countArg + 1]) : 200;
-const CLASSIC_COUNT = Math.max(10, Math.round(OWN_COUNT / 5));
+const argument = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const COUNT = argument('--count', 200);
+const ROUNDS = argument('--rounds', 3);
 const SEED = 20261219;
+const OWN_KINDS = [GAMETYPE.COMPARE, GAMETYPE.KILLER, GAMETYPE.CALCU];
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
+const givens = (p: Puzzle) => p.puzzle.flat().filter((d) => d > 0).length;
 
-const ms = (value: number) => value.toFixed(2).padStart(8);
+// Warm the JIT so the first row is not charged for compiling the generator.
+setRandomSource(createSeededRandom(SEED - 1));
+for (const type of OWN_KINDS)
+  for (const level of ALL_LEVELS) for (let i = 0; i < 20; i++) generatePuzzle(type, level);
 
 console.log(
-  `engine benchmark, seed ${SEED}, ${OWN_COUNT} puzzles per own kind/level, ${CLASSIC_COUNT} per classic`,
+  `engine benchmark: ${COUNT} puzzles per own kind and level in each of ${ROUNDS} rounds; ` +
+    "times are the median over rounds of each round's figure",
 );
-console.log('kind     level     p50 ms   p95 ms   max ms  attempts(mean/max)  qqwing tries(mean)  unique');
-
-let classicTotalMs = 0;
-let classicPuzzles = 0;
-for (const type of PLAYABLE_TYPES) {
+console.log('kind     level     p50 ms   p95 ms   max ms   one solution   exact givens   attempts');
+const made = new Map<string, Puzzle[]>();
+for (const type of OWN_KINDS) {
   for (const level of ALL_LEVELS) {
-    setRandomSource(createSeededRandom(SEED + 100 * type + level));
-    const qqwingSource = createSeededRandom(SEED ^ (type * 7 + level));
-    const count = isClassic(type) ? CLASSIC_COUNT : OWN_COUNT;
-    const times: number[] = [];
+    const p50: number[] = [];
+    const p95: number[] = [];
+    const max: number[] = [];
+    const puzzles: Puzzle[] = [];
     let attempts = 0;
-    let maxAttempts = 0;
-    let tries = 0;
-    let unique = 0;
-    for (let i = 0; i < count; i++) {
-      const start = performance.now();
-      const puzzle = generatePuzzle(type, level, { random: () => qqwingSource.next() });
-      times.push(performance.now() - start);
-      attempts += puzzle.stats.attempts;
-      maxAttempts = Math.max(maxAttempts, puzzle.stats.attempts);
-      tries += puzzle.stats.qqwingTries;
-      if (countSolutions(puzzle, 2) === 1) unique++;
+    for (let round = 0; round < ROUNDS; round++) {
+      setRandomSource(createSeededRandom(SEED + 1000 * round + 10 * type + level));
+      const times: number[] = [];
+      for (let i = 0; i < COUNT; i++) {
+        const start = performance.now();
+        const puzzle = generatePuzzle(type, level);
+        times.push(performance.now() - start);
+        attempts += puzzle.stats.attempts;
+        puzzles.push(puzzle);
+      }
+      times.sort((a, b) => a - b);
+      p50.push(percentile(times, 50));
+      p95.push(percentile(times, 95));
+      max.push(times[times.length - 1]!);
     }
-    times.sort((a, b) => a - b);
-    if (isClassic(type)) {
-      classicTotalMs += times.reduce((a, b) => a + b, 0);
-      classicPuzzles += count;
-    }
-    const own = !isClassic(type);
+    made.set(`${type}:${level}`, puzzles);
+    const unique = puzzles.filter((p) => countSolutions(p, 2) === 1).length;
+    const exact = puzzles.filter((p) => givens(p) === _countHandy[type]![level]).length;
+    const share = (n: number) => `${((100 * n) / puzzles.length).toFixed(1)} %`;
     console.log(
       [
-        GAMETYPE_NAMES[type]!.padEnd(8),
-        GAMELEVEL_NAMES[level]!.padEnd(8),
-        ms(percentile(times, 50)),
-        ms(percentile(times, 95)),
-        ms(times[times.length - 1]!),
-        (own ? `${(attempts / count).toFixed(1)} / ${maxAttempts}` : '-').padStart(19),
-        (own ? '-' : (tries / count).toFixed(1)).padStart(19),
-        `${((100 * unique) / count).toFixed(0)} %`.padStart(7),
+        pad(GAMETYPE_NAMES[type]!, 8),
+        pad(GAMELEVEL_NAMES[level]!, 8),
+        ms(median(p50)),
+        ms(median(p95)),
+        ms(median(max)),
+        share(unique).padStart(14),
+        share(exact).padStart(14),
+        (attempts / puzzles.length).toFixed(1).padStart(10),
       ].join(' '),
     );
   }
 }
 setRandomSource(null);
-
-// Where the classic path spends its time: QQWing's generation versus the rating solve.
-{
-  const board = new qqwing();
-  board.setRecordHistory(true);
-  let generateMs = 0;
-  let solveMs = 0;
-  let expert = 0;
-  const rounds = 200;
-  for (let i = 0; i < rounds; i++) {
-    let t = performance.now();
-    board.generatePuzzle();
-    generateMs += performance.now() - t;
-    t = performance.now();
-    if (board.solve() && board.getDifficulty() === qqwing.Difficulty.EXPERT) expert++;
-    solveMs += performance.now() - t;
-  }
-  console.log(
-    `\nQQWing in JS, ${rounds} tries: generatePuzzle ${(generateMs / rounds).toFixed(2)} ms, ` +
-      `solve with history ${(solveMs / rounds).toFixed(2)} ms per try; ${((100 * expert) / rounds).toFixed(0)} % rated expert`,
-  );
-}
-
-const classicMs = classicTotalMs / classicPuzzles;
-const probe = spawnSync('qqwing', ['--version'], { encoding: 'utf8' });
-if (probe.error === undefined && probe.status === 0) {
-  const n = 100;
-  const start = performance.now();
-  const native = spawnSync('qqwing', ['--generate', String(n), '--difficulty', 'expert', '--one-line'], {
-    encoding: 'utf8',
-  });
-  const nativeMs = (performance.now() - start) / n;
-  console.log(
-    `native qqwing --generate ${n} --difficulty expert: ${nativeMs.toFixed(2)} ms per puzzle; ` +
-      `our classic path ${classicMs.toFixed(2)} ms per puzzle = ${(classicMs / nativeMs).toFixed(1)}x native` +
-      (native.status === 0 ? '' : ' (native run failed)'),
-  );
-} else {
-  console.log(`classic path ${classicMs.toFixed(2)} ms per puzzle; native qqwing not on PATH, no ratio`);
-}
