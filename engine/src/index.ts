@@ -9,5 +9,6 @@ export * from './puzzle-text';
 export * from './qqwing-board';
 export * from './random';
 export * from './solution-count';
+export * from './solver';
 export * from './sudoku-map';
 export * from './sudoku-num';
