@@ -44,13 +44,13 @@ const SIDES: readonly (readonly [number, number])[] = [
 ];
 
 /** A cell as [x, y]. */
-export type Cell = readonly [number, number];
+export type CageCell = readonly [number, number];
 
 function anchorRank(cage: KillerCage): number {
   return 9 * cage.y + cage.x;
 }
 
-function firstInRowOrder(cells: readonly Cell[]): Cell {
+function firstInRowOrder(cells: readonly CageCell[]): CageCell {
   return cells.reduce((best, cell) => (9 * cell[1] + cell[0] < 9 * best[1] + best[0] ? cell : best));
 }
 
@@ -239,7 +239,7 @@ export class KillerMap {
    * the colours of earlier neighbours. Returns the new numbers of the two cages, whose
    * results are left at PLUS 0 for the caller to work out.
    */
-  resplit(a: number, b: number, first: readonly Cell[], second: readonly Cell[]): [number, number] {
+  resplit(a: number, b: number, first: readonly CageCell[], second: readonly CageCell[]): [number, number] {
     for (const [n, cells] of [
       [a, first],
       [b, second],

@@ -256,17 +256,11 @@ class Solver {
       const cells = layout.cageCells(n);
       if (cells.length === 0) continue;
       const sign = sumOnly ? CAGESIGN.PLUS : cage.sign;
-      const key = `${sign}:${cage.sum}:${cells.length}`;
-      let tuples = COMBINATIONS.get(key);
-      if (tuples === undefined) {
-        tuples = cageCombinations(sign, cage.sum, cells.length);
-        COMBINATIONS.set(key, tuples);
-      }
       addConstraint(
         this.set,
         CAGE,
         cells.map(([x, y]) => 9 * x + y),
-        tuples,
+        cageDigitSets(sign, cage.sum, cells.length),
       );
     }
   }
@@ -472,6 +466,16 @@ class Solver {
 }
 
 /** Every set of distinct digits (a mask) that fills `size` cells with the cage's result. */
+export function cageDigitSets(sign: CAGESIGN, result: number, size: number): Uint16Array {
+  const key = `${sign}:${result}:${size}`;
+  let sets = COMBINATIONS.get(key);
+  if (sets === undefined) {
+    sets = cageCombinations(sign, result, size);
+    COMBINATIONS.set(key, sets);
+  }
+  return sets;
+}
+
 function cageCombinations(sign: CAGESIGN, result: number, size: number): Uint16Array {
   const masks: number[] = [];
   const digits: number[] = [];

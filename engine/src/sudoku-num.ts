@@ -2,6 +2,7 @@
 // propagation), clue selection by level for every kind, and the cage results.
 
 import { drawCalculation, sumResult } from './cage-results';
+import { shouldTryHarder } from './difficulty';
 import { type GAMELEVEL, GAMETYPE, hasCages, isClassic } from './game-kind';
 import { KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
@@ -85,10 +86,13 @@ export class SudokuNum {
     this.type = type;
     this.level = level;
     if (!generate) return;
-    do {
-      this._generateSolution();
-      this._setAllAnswerNumFromPuzzleNum();
-    } while (!makeUnique(this));
+    for (let made = 1; ; made++) {
+      do {
+        this._generateSolution();
+        this._setAllAnswerNumFromPuzzleNum();
+      } while (!makeUnique(this));
+      if (!shouldTryHarder(this, made)) break;
+    }
     engineLog('answer:' + gridText(this._answer));
     this.killerMap?.makeStringToSave();
     engineLog('sudokuNumGenerate: ' + this.attempts + ' tried');

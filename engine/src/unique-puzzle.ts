@@ -5,7 +5,7 @@
 
 import { drawCalculation, possibleCalculations, sumResult } from './cage-results';
 import { GAMETYPE, hasCages } from './game-kind';
-import type { Cell, KillerMap } from './killer-map';
+import type { CageCell as Cell, KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
 import { followsFromDigits } from './puzzle-text';
 import { getRandomNum } from './random';
@@ -159,7 +159,7 @@ function editLayout(num: SudokuNum, search: SolutionSearch): boolean {
   return false;
 }
 
-function shuffled<T>(items: T[]): T[] {
+export function shuffled<T>(items: T[]): T[] {
   for (let i = items.length - 1; i > 0; i--) {
     const j = getRandomNum(i + 1);
     [items[i], items[j]] = [items[j]!, items[i]!];

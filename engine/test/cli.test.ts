@@ -39,13 +39,33 @@ describe('puzzle command line', () => {
     expect(b.stderr).toMatch(/sudokuNumGenerate: \d+ tried/);
   });
 
-  it.each([[[]], [['5', '0']], [['KILLER']], [['KILLER', 'SOFT']], [['1', '2', '3']]])(
-    'prints a usage line and fails for %j',
-    (args) => {
-      const { status, stdout, stderr } = run('npx', ['tsx', 'engine/src/cli.ts', ...args]);
-      expect(status).not.toBe(0);
-      expect(stdout).toBe('');
-      expect(stderr).toMatch(/^usage: npm run puzzle -- KIND LEVEL/);
-    },
-  );
+  it('prints several repeatable puzzles one blank line apart, with their ratings on standard error', () => {
+    const args = ['tsx', 'engine/src/cli.ts', 'COMPARE', 'HARD', '--count', '3', '--seed', '9', '--rate'];
+    const a = run('npx', args);
+    const b = run('npx', args);
+    expect(a.status).toBe(0);
+    expect(b.stdout).toBe(a.stdout);
+    const texts = a.stdout.split('\n\n');
+    expect(texts).toHaveLength(3);
+    for (const text of texts) expect(parsePuzzleText(text.endsWith('\n') ? text : text + '\n').ok).toBe(true);
+    expect(a.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^puzzle 1: score \d+, hardest tier [1-6], \d+ steps \(.+\)$/),
+      expect.stringMatching(/^puzzle 2: /),
+      expect.stringMatching(/^puzzle 3: /),
+    ]);
+  });
+
+  it.each([
+    [[]],
+    [['5', '0']],
+    [['KILLER']],
+    [['KILLER', 'SOFT']],
+    [['1', '2', '3']],
+    [['1', '2', '--count', '0']],
+  ])('prints a usage line and fails for %j', (args) => {
+    const { status, stdout, stderr } = run('npx', ['tsx', 'engine/src/cli.ts', ...args]);
+    expect(status).not.toBe(0);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/^usage: npm run puzzle -- KIND LEVEL/);
+  });
 });

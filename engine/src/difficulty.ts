@@ -1,0 +1,78 @@
+// Very hard puzzles of the own kinds should need more than the basic steps (singles, cage
+// combinations, signs and their chains, locked candidates). Comparison and Sum get a few
+// fresh puzzles to find one; Calculation first trades cage operators for ones that say
+// less, because its "+" and "x" cages alone usually finish the puzzle.
+
+import { possibleCalculations } from './cage-results';
+import { GAMELEVEL, GAMETYPE, hasCages } from './game-kind';
+import type { Puzzle } from './puzzle-text';
+import { cageDigitSets, SolutionCounter } from './solution-count';
+import { buildContext } from './solver/context';
+import { Propagator } from './solver/propagate';
+import type { SudokuNum } from './sudoku-num';
+import { SEARCH_NODE_CAP, shuffled } from './unique-puzzle';
+
+/** Puzzles made at very hard before the last one is kept as it is. */
+export const VERYHARD_CANDIDATES = 3;
+/** Calculation: operator changes tried on one very hard puzzle. */
+const MAX_OPERATOR_CHANGES = 12;
+/** How often, in operator changes, to look whether the basic steps still finish it. */
+const CHECK_EVERY = 4;
+
+/** Whether the solver's basic steps alone finish the puzzle from its givens. */
+export function solvedByBasicSteps(
+  puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'>,
+): boolean {
+  const propagator = new Propagator(buildContext(puzzle as Puzzle));
+  const domain = new Uint16Array(81).fill(0x1ff);
+  for (let x = 0; x < 9; x++) {
+    for (let y = 0; y < 9; y++) {
+      const given = puzzle.puzzle[x]![y]!;
+      if (given > 0) domain[9 * x + y] = 1 << (given - 1);
+    }
+  }
+  propagator.enqueueAll();
+  return propagator.propagate(domain) && domain.every((mask) => (mask & (mask - 1)) === 0);
+}
+
+/** After the `made`-th unique puzzle: whether to make another one to get a harder puzzle. */
+export function shouldTryHarder(num: SudokuNum, made: number): boolean {
+  if (num.level !== GAMELEVEL.VERYHARD || (!hasCages(num.type) && num.type !== GAMETYPE.COMPARE))
+    return false;
+  const puzzle = asPuzzle(num);
+  if (num.type === GAMETYPE.CALCU && solvedByBasicSteps(puzzle)) tradeOperators(num);
+  return made < VERYHARD_CANDIDATES && solvedByBasicSteps(puzzle);
+}
+
+function asPuzzle(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'> {
+  return { type: num.type, answer: num._answer, killerMap: num.killerMap, puzzle: num._puzzle };
+}
+
+/**
+ * Gives cages, in random order, the allowed operator whose result fits the most digit sets,
+ * each change kept only while the puzzle keeps one solution; stops once the basic steps no
+ * longer finish it.
+ */
+function tradeOperators(num: SudokuNum): void {
+  const layout = num.killerMap!;
+  const puzzle = asPuzzle(num);
+  const order = shuffled(Array.from({ length: layout.getCountCage() }, (_, n) => n));
+  let changes = 0;
+  for (const n of order) {
+    const cells = layout.cageCells(n);
+    const cage = layout._cages[n]!;
+    const sets = (sign: number, sum: number) => cageDigitSets(sign, sum, cells.length).length;
+    let best = { sum: cage.sum, sign: cage.sign };
+    for (const option of possibleCalculations(cells.map(([x, y]) => num._answer[x]![y]!))) {
+      if (sets(option.sign, option.sum) > sets(best.sign, best.sum)) best = option;
+    }
+    if (best.sign === cage.sign) continue;
+    const before = { sum: cage.sum, sign: cage.sign };
+    Object.assign(cage, best);
+    const search = new SolutionCounter(puzzle).search(num._puzzle, 2, SEARCH_NODE_CAP);
+    if (search.count !== 1 || search.capped) Object.assign(cage, before);
+    changes++;
+    if (changes === MAX_OPERATOR_CHANGES) return;
+    if (changes % CHECK_EVERY === 0 && !solvedByBasicSteps(puzzle)) return;
+  }
+}
