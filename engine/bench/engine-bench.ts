@@ -1,6 +1,6 @@
 // Puzzle engine benchmark. For every own kind and level: the time per finished puzzle
 // (uniqueness included), the share with one solution and with exactly the level's givens,
-// and the rating table; then the classic path against native QQWing in the same run.
+// and for every kind and level the rating table and the time one rating takes.
 //   npm run bench  |  npx tsx engine/bench/engine-bench.ts [--count N] [--rounds R]
 
 import {
@@ -12,7 +12,9 @@ import {
   GAMETYPE,
   GAMETYPE_NAMES,
   generatePuzzle,
+  PLAYABLE_TYPES,
   type Puzzle,
+  ratePuzzle,
   setRandomSource,
 } from '../src/index';
 import { median, ms, pad, percentile } from './figures';
@@ -79,4 +81,56 @@ for (const type of OWN_KINDS) {
     );
   }
 }
+
+// Ratings: the puzzles above, and classic ones made here (their timing is the classic bench's).
+console.log('\nratings (score = sum of step weights 1/3/10/25/60/150 by tier)');
+console.log(
+  'kind     level     p10 score  median    p90  tier 3+   hardest tier 1-6 (shares)       rate p50 ms  p95 ms',
+);
+const classicSource = createSeededRandom(SEED ^ 0x5bd1e995);
+const rateTimes: number[] = [];
+for (const type of PLAYABLE_TYPES) {
+  for (const level of ALL_LEVELS) {
+    let puzzles = made.get(`${type}:${level}`);
+    if (puzzles === undefined) {
+      setRandomSource(createSeededRandom(SEED + 10 * type + level));
+      puzzles = Array.from({ length: Math.ceil(COUNT / 2) }, () =>
+        generatePuzzle(type, level, { random: () => classicSource.next() }),
+      );
+    }
+    const scores: number[] = [];
+    const times: number[] = [];
+    const hardest = [0, 0, 0, 0, 0, 0];
+    for (const puzzle of puzzles) {
+      const start = performance.now();
+      const rating = ratePuzzle(puzzle);
+      times.push(performance.now() - start);
+      scores.push(rating.score);
+      hardest[Math.max(0, rating.hardestTier - 1)]!++;
+    }
+    rateTimes.push(...times);
+    scores.sort((a, b) => a - b);
+    times.sort((a, b) => a - b);
+    const share = (n: number) => Math.round((100 * n) / puzzles.length);
+    const tier3 = hardest.slice(2).reduce((a, b) => a + b, 0);
+    console.log(
+      [
+        pad(GAMETYPE_NAMES[type]!, 8),
+        pad(GAMELEVEL_NAMES[level]!, 8),
+        String(percentile(scores, 10)).padStart(10),
+        String(percentile(scores, 50)).padStart(7),
+        String(percentile(scores, 90)).padStart(6),
+        `${share(tier3)} %`.padStart(8),
+        `   ${hardest.map(share).join(' / ')}`.padEnd(33),
+        ms(percentile(times, 50)),
+        ms(percentile(times, 95)),
+      ].join(' '),
+    );
+  }
+}
+rateTimes.sort((a, b) => a - b);
+console.log(
+  `one rating over all ${rateTimes.length} puzzles: p50 ${percentile(rateTimes, 50).toFixed(2)} ms, ` +
+    `p95 ${percentile(rateTimes, 95).toFixed(2)} ms, max ${rateTimes[rateTimes.length - 1]!.toFixed(2)} ms`,
+);
 setRandomSource(null);
