@@ -4,8 +4,10 @@
 //   npx tsx engine/bench/solver-bench.ts [--count N]
 // N own-kind puzzles per kind and level (default 60); classic kinds get N / 5 (at least 8),
 // since QQWing takes about 0.2 s to make one. Every timing is the best of 3 runs (the
-// machine is shared); the nextStep boards carry the rating path's removed candidates as
-// pencil marks.
+// machine is shared); "p95(1 sol.)" is the ratePuzzle p95 over the n puzzles of the row
+// that have exactly one solution, "(1 sol.)" after "tier>=3" their share needing tier 3
+// or more. The nextStep boards carry the rating path's removed
+// candidates as pencil marks. "guess": share of puzzles that needed a guess (tier 6).
 
 import {
   ALL_LEVELS,
@@ -71,8 +73,8 @@ console.log(
     `nextStep on boards ${PROBES.map((p) => `${100 * p} %`).join(', ')} of the way`,
 );
 console.log(
-  'kind     level    | ratePuzzle ms  p50     p95     max | nextStep ms  p50     p95     max |' +
-    '  score p10 median    p90 | tier>=3  steps  guess',
+  'kind     level    | ratePuzzle ms  p50     p95     max  p95(1 sol.) n | nextStep ms  p50     p95     max |' +
+    '  score p10 median    p90 | tier>=3 (1 sol.)  steps  guess',
 );
 
 // Warm-up, not timed: the solver's code compiled before the first measured puzzle.
@@ -98,9 +100,11 @@ for (const type of PLAYABLE_TYPES) {
     const qqwingSource = createSeededRandom(SEED ^ (type * 7 + level));
     const count = isClassic(type) ? CLASSIC_COUNT : OWN_COUNT;
     const rateTimes: number[] = [];
+    const groupUnique: number[] = [];
     const nextTimes: number[] = [];
     const scores: number[] = [];
     let hard = 0;
+    let uniqueHard = 0;
     let guessed = 0;
     let stepTotal = 0;
     // Made first, so that the generator's garbage is not collected inside the timings.
@@ -112,8 +116,12 @@ for (const type of PLAYABLE_TYPES) {
       const [steps, rateMs] = timeIt(() => solveSteps({ ...puzzle }));
       const fresh: Puzzle = { ...puzzle };
       rateTimes.push(rateMs);
-      if (countSolutions(puzzle, 2) === 1) uniqueRate.push(rateMs);
       const rating = rateSteps(steps);
+      if (countSolutions(puzzle, 2) === 1) {
+        uniqueRate.push(rateMs);
+        groupUnique.push(rateMs);
+        if (rating.hardestTier >= 3) uniqueHard++;
+      }
       scores.push(rating.score);
       stepTotal += rating.steps;
       if (rating.hardestTier >= 3) hard++;
@@ -133,17 +141,19 @@ for (const type of PLAYABLE_TYPES) {
         }
       }
     }
-    for (const list of [rateTimes, nextTimes, scores]) list.sort((a, b) => a - b);
+    for (const list of [rateTimes, nextTimes, scores, groupUnique]) list.sort((a, b) => a - b);
     allRate.push(...rateTimes);
     allNext.push(...nextTimes);
     console.log(
       [
         GAMETYPE_NAMES[type]!.padEnd(8),
         GAMELEVEL_NAMES[level]!.padEnd(8),
-        '|             ',
+        '|              ',
         ms(percentile(rateTimes, 50)),
         ms(percentile(rateTimes, 95)),
         ms(rateTimes[rateTimes.length - 1]!),
+        groupUnique.length === 0 ? '      -' : ms(percentile(groupUnique, 95)),
+        `${String(groupUnique.length).padStart(3)}`,
         '|           ',
         ms(percentile(nextTimes, 50)),
         ms(percentile(nextTimes, 95)),
@@ -154,6 +164,10 @@ for (const type of PLAYABLE_TYPES) {
         num(percentile(scores, 90)),
         '|',
         `${((100 * hard) / count).toFixed(0)} %`.padStart(7),
+        (groupUnique.length === 0
+          ? '-'
+          : `${((100 * uniqueHard) / groupUnique.length).toFixed(0)} %`
+        ).padStart(7),
         num(stepTotal / count),
         `${((100 * guessed) / count).toFixed(0)} %`.padStart(7),
       ].join(' '),
