@@ -3,12 +3,19 @@
 // of the score, the share of puzzles that need tier 3 or more).
 //   npx tsx engine/bench/solver-bench.ts [--count N]
 // N own-kind puzzles per kind and level (default 60); classic kinds get N / 5 (at least 8),
-// since QQWing takes about 0.1 s to make one.
+// since QQWing takes about 0.2 s to make one. Every timing is the best of 3 runs (the
+// machine is shared); "p95(1 sol.)" is the ratePuzzle p95 over the n puzzles of the row
+// that have exactly one solution, "(1 sol.)" after "tier>=3" their share needing tier 3
+// or more. The nextStep boards carry the rating path's removed
+// candidates as pencil marks. "guess": share of puzzles that needed a guess (tier 6).
 
 import {
   ALL_LEVELS,
+  countSolutions,
   createSeededRandom,
+  GAMELEVEL,
   GAMELEVEL_NAMES,
+  GAMETYPE,
   GAMETYPE_NAMES,
   generatePuzzle,
   isClassic,
@@ -47,10 +54,18 @@ function boardAfter(puzzle: Puzzle, steps: readonly SolverStep[], upTo: number):
   return { puzzle, entries, marks };
 }
 
+/** Runs per timing; the best counts, since the machine is shared and a run can be preempted. */
+const RUNS = 3;
+
 function timeIt<T>(body: () => T): [T, number] {
-  const start = performance.now();
-  const result = body();
-  return [result, performance.now() - start];
+  let best = Number.POSITIVE_INFINITY;
+  let result: T | undefined;
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    result = body();
+    best = Math.min(best, performance.now() - start);
+  }
+  return [result!, best];
 }
 
 console.log(
@@ -58,13 +73,26 @@ console.log(
     `nextStep on boards ${PROBES.map((p) => `${100 * p} %`).join(', ')} of the way`,
 );
 console.log(
-  'kind     level    | ratePuzzle ms  p50     p95     max | nextStep ms  p50     p95     max |' +
-    '  score p10 median    p90 | tier>=3  steps  tier-6',
+  'kind     level    | ratePuzzle ms  p50     p95     max  p95(1 sol.) n | nextStep ms  p50     p95     max |' +
+    '  score p10 median    p90 | tier>=3 (1 sol.)  steps  guess',
 );
+
+// Warm-up, not timed: the solver's code compiled before the first measured puzzle.
+setRandomSource(createSeededRandom(SEED - 1));
+for (const type of [GAMETYPE.COMPARE, GAMETYPE.KILLER, GAMETYPE.CALCU]) {
+  for (const level of [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL]) {
+    for (let i = 0; i < 4; i++) {
+      const puzzle = generatePuzzle(type, level);
+      const steps = solveSteps(puzzle);
+      nextStep(boardAfter(puzzle, steps, steps.length >> 1));
+    }
+  }
+}
 
 const allRate: number[] = [];
 const allNext: number[] = [];
 const allCold: number[] = [];
+const uniqueRate: number[] = [];
 let mismatches = 0;
 for (const type of PLAYABLE_TYPES) {
   for (const level of ALL_LEVELS) {
@@ -72,24 +100,36 @@ for (const type of PLAYABLE_TYPES) {
     const qqwingSource = createSeededRandom(SEED ^ (type * 7 + level));
     const count = isClassic(type) ? CLASSIC_COUNT : OWN_COUNT;
     const rateTimes: number[] = [];
+    const groupUnique: number[] = [];
     const nextTimes: number[] = [];
     const scores: number[] = [];
     let hard = 0;
+    let uniqueHard = 0;
     let guessed = 0;
     let stepTotal = 0;
-    for (let i = 0; i < count; i++) {
-      const puzzle = generatePuzzle(type, level, { random: () => qqwingSource.next() });
-      // A fresh copy: the first call builds the solver's view of the puzzle, as in a new game.
+    // Made first, so that the generator's garbage is not collected inside the timings.
+    const puzzles = Array.from({ length: count }, () =>
+      generatePuzzle(type, level, { random: () => qqwingSource.next() }),
+    );
+    for (const puzzle of puzzles) {
+      // A fresh copy each run: the first call builds the solver's view of the puzzle, as in a new game.
+      const [steps, rateMs] = timeIt(() => solveSteps({ ...puzzle }));
       const fresh: Puzzle = { ...puzzle };
-      const [steps, rateMs] = timeIt(() => solveSteps(fresh));
       rateTimes.push(rateMs);
       const rating = rateSteps(steps);
+      if (countSolutions(puzzle, 2) === 1) {
+        uniqueRate.push(rateMs);
+        groupUnique.push(rateMs);
+        if (rating.hardestTier >= 3) uniqueHard++;
+      }
       scores.push(rating.score);
       stepTotal += rating.steps;
       if (rating.hardestTier >= 3) hard++;
       if (rating.hardestTier >= 6) guessed++;
-      const cold = boardAfter({ ...puzzle }, steps, Math.floor(0.5 * steps.length));
-      allCold.push(timeIt(() => nextStep(cold))[1]);
+      const half = Math.floor(0.5 * steps.length);
+      const coldBoards = Array.from({ length: RUNS }, () => boardAfter({ ...puzzle }, steps, half));
+      let run = 0;
+      allCold.push(timeIt(() => nextStep(coldBoards[run++]!))[1]);
       for (const probe of PROBES) {
         const at = Math.floor(probe * steps.length);
         const board = boardAfter(fresh, steps, at);
@@ -101,17 +141,19 @@ for (const type of PLAYABLE_TYPES) {
         }
       }
     }
-    for (const list of [rateTimes, nextTimes, scores]) list.sort((a, b) => a - b);
+    for (const list of [rateTimes, nextTimes, scores, groupUnique]) list.sort((a, b) => a - b);
     allRate.push(...rateTimes);
     allNext.push(...nextTimes);
     console.log(
       [
         GAMETYPE_NAMES[type]!.padEnd(8),
         GAMELEVEL_NAMES[level]!.padEnd(8),
-        '|             ',
+        '|              ',
         ms(percentile(rateTimes, 50)),
         ms(percentile(rateTimes, 95)),
         ms(rateTimes[rateTimes.length - 1]!),
+        groupUnique.length === 0 ? '      -' : ms(percentile(groupUnique, 95)),
+        `${String(groupUnique.length).padStart(3)}`,
         '|           ',
         ms(percentile(nextTimes, 50)),
         ms(percentile(nextTimes, 95)),
@@ -122,6 +164,10 @@ for (const type of PLAYABLE_TYPES) {
         num(percentile(scores, 90)),
         '|',
         `${((100 * hard) / count).toFixed(0)} %`.padStart(7),
+        (groupUnique.length === 0
+          ? '-'
+          : `${((100 * uniqueHard) / groupUnique.length).toFixed(0)} %`
+        ).padStart(7),
         num(stepTotal / count),
         `${((100 * guessed) / count).toFixed(0)} %`.padStart(7),
       ].join(' '),
@@ -129,9 +175,12 @@ for (const type of PLAYABLE_TYPES) {
   }
 }
 setRandomSource(null);
-for (const list of [allRate, allNext, allCold]) list.sort((a, b) => a - b);
+for (const list of [allRate, allNext, allCold, uniqueRate]) list.sort((a, b) => a - b);
 console.log(
   `\nall kinds: ratePuzzle p50 ${ms(percentile(allRate, 50))} p95 ${ms(percentile(allRate, 95))} max ${ms(allRate[allRate.length - 1]!)} ms (goal p95 <= 10)`,
+);
+console.log(
+  `           ratePuzzle of the ${uniqueRate.length} puzzles with one solution p50 ${ms(percentile(uniqueRate, 50))} p95 ${ms(percentile(uniqueRate, 95))} max ${ms(uniqueRate[uniqueRate.length - 1]!)} ms`,
 );
 console.log(
   `           nextStep   p50 ${ms(percentile(allNext, 50))} p95 ${ms(percentile(allNext, 95))} max ${ms(allNext[allNext.length - 1]!)} ms (goal p95 <= 1)`,

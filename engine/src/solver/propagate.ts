@@ -4,43 +4,50 @@
 // candidates. A domain holds one mask per cell, a filled cell its digit's bit.
 
 import type { SolverContext } from './context';
-import { ALL, BLOCK_UNIT, highDigit, lowDigit, POPCOUNT, UNIT_CELLS } from './geometry';
+import { ALL, BLOCK_UNIT, CELL_UNITS, highDigit, inUnit, lowDigit, POPCOUNT, UNIT_CELLS } from './geometry';
 
 const UNIT = 0;
 const LESS = 1;
 const CAGE = 2;
 const BELOW = 3;
 const ABOVE = 4;
-const BOXLINE = 5;
 
-/** The constraints every puzzle has: the 27 units and the 54 block-line crossings. */
-const BASE: { kinds: number[]; cells: Uint8Array[]; watch: number[][] } = (() => {
-  const base = {
-    kinds: [] as number[],
-    cells: [] as Uint8Array[],
-    watch: Array.from({ length: 81 }, () => [] as number[]),
-  };
-  const add = (kind: number, cells: number[]): void => {
-    for (const c of cells) base.watch[c]!.push(base.kinds.length);
-    base.kinds.push(kind);
-    base.cells.push(Uint8Array.from(cells));
-  };
-  for (const unit of UNIT_CELLS) add(UNIT, Array.from(unit));
-  for (let b = 0; b < 9; b++) {
-    const block = Array.from(UNIT_CELLS[BLOCK_UNIT + b]!);
-    for (let u = 0; u < BLOCK_UNIT; u++) {
-      const line = Array.from(UNIT_CELLS[u]!);
-      const inter = line.filter((c) => block.includes(c));
-      if (inter.length === 0) continue;
-      add(BOXLINE, [
-        ...inter,
-        ...block.filter((c) => !line.includes(c)),
-        ...line.filter((c) => !block.includes(c)),
-      ]);
+/**
+ * Locked candidates inside the unit constraints: each unit is cut into three segments of
+ * three cells where it crosses other units (a row or column into its blocks' parts, a
+ * block into its rows' and its columns' parts). A digit that one segment alone holds in
+ * the unit leaves the crossing unit's cells outside this unit: six cells per segment.
+ * SEGMENTS[u] lists, per cut, the unit's 9 cells segment by segment; TARGETS[u] the 18
+ * cells, 6 per segment.
+ */
+const SEGMENTS: Uint8Array[] = [];
+const TARGETS: Uint8Array[] = [];
+for (let u = 0; u < 27; u++) {
+  const unit = Array.from(UNIT_CELLS[u]!);
+  const cuts: number[][][] = [];
+  if (u < BLOCK_UNIT) {
+    // Rows list x 0-8, columns y 0-8: positions 3g..3g+2 lie in one block.
+    cuts.push([0, 1, 2].map((g) => [3 * g, 3 * g + 1, 3 * g + 2]));
+  } else {
+    cuts.push([0, 1, 2].map((r) => [3 * r, 3 * r + 1, 3 * r + 2]));
+    cuts.push([0, 1, 2].map((k) => [k, k + 3, k + 6]));
+  }
+  const segments: number[] = [];
+  const targets: number[] = [];
+  for (const cut of cuts) {
+    for (const segment of cut) {
+      const cells = segment.map((i) => unit[i]!);
+      segments.push(...cells);
+      // The other unit through all three cells, and its cells outside this unit.
+      const other = [0, 1, 2]
+        .map((k) => CELL_UNITS[3 * cells[0]! + k]!)
+        .find((o) => o !== u && cells.every((c) => inUnit(c, o)))!;
+      targets.push(...Array.from(UNIT_CELLS[other]!).filter((c) => !unit.includes(c)));
     }
   }
-  return base;
-})();
+  SEGMENTS.push(Uint8Array.from(segments));
+  TARGETS.push(Uint8Array.from(targets));
+}
 
 export class Propagator {
   private readonly kinds: number[];
@@ -54,10 +61,10 @@ export class Propagator {
   private readonly support = new Uint16Array(9);
 
   constructor(ctx: SolverContext) {
-    this.kinds = BASE.kinds.slice();
-    this.cells = BASE.cells.slice();
-    this.tuples = BASE.kinds.map(() => null);
-    const watch = BASE.watch.map((list) => list.slice());
+    this.kinds = [];
+    this.cells = [];
+    this.tuples = [];
+    const watch: number[][] = Array.from({ length: 81 }, () => []);
     const add = (
       kind: number,
       cells: ArrayLike<number>,
@@ -70,6 +77,8 @@ export class Propagator {
       this.tuples.push(tuples);
       for (let i = 0; i < watched.length; i++) watch[watched[i]!]!.push(id);
     };
+    // Units first: constraint id u is unit u.
+    for (const unit of UNIT_CELLS) add(UNIT, unit, unit, null);
     for (let i = 0; i < ctx.edgeLo.length; i++) {
       const pair = [ctx.edgeLo[i]!, ctx.edgeHi[i]!];
       add(LESS, pair, pair, null);
@@ -123,7 +132,7 @@ export class Propagator {
       let ok: boolean;
       switch (this.kinds[id]!) {
         case UNIT:
-          ok = this.unit(dom, cells);
+          ok = this.unit(dom, cells) && this.locked(dom, id);
           break;
         case LESS:
           ok = this.less(dom, cells[0]!, cells[1]!);
@@ -134,11 +143,8 @@ export class Propagator {
         case BELOW:
           ok = this.below(dom, cells);
           break;
-        case ABOVE:
-          ok = this.above(dom, cells);
-          break;
         default:
-          ok = this.boxLine(dom, cells);
+          ok = this.above(dom, cells);
       }
       if (!ok) {
         this.clear();
@@ -219,27 +225,28 @@ export class Propagator {
     return this.narrow(dom, cells[0]!, dom[cells[0]!]! & ((1 << (bound - 1)) - 1));
   }
 
-  /** Cells: the 3 shared by a block and a line, the block's other 6, the line's other 6. */
-  private boxLine(dom: Uint16Array, cells: Uint8Array): boolean {
-    let inter = 0;
-    let blockRest = 0;
-    let lineRest = 0;
-    for (let k = 0; k < 3; k++) inter |= dom[cells[k]!]!;
-    for (let k = 3; k < 9; k++) blockRest |= dom[cells[k]!]!;
-    for (let k = 9; k < 15; k++) lineRest |= dom[cells[k]!]!;
-    const fromLine = inter & ~blockRest;
-    const fromBlock = inter & ~lineRest;
-    if (fromLine !== 0) {
-      for (let k = 9; k < 15; k++) {
-        const c = cells[k]!;
-        if (POPCOUNT[dom[c]!]! > 1 && !this.narrow(dom, c, dom[c]! & ~fromLine)) return false;
-      }
+  /** A digit only one segment of unit u holds leaves the crossing unit's other cells. */
+  private locked(dom: Uint16Array, u: number): boolean {
+    const seg = SEGMENTS[u]!;
+    for (let cut = 0; cut < seg.length; cut += 9) {
+      const m0 = dom[seg[cut]!]! | dom[seg[cut + 1]!]! | dom[seg[cut + 2]!]!;
+      const m1 = dom[seg[cut + 3]!]! | dom[seg[cut + 4]!]! | dom[seg[cut + 5]!]!;
+      const m2 = dom[seg[cut + 6]!]! | dom[seg[cut + 7]!]! | dom[seg[cut + 8]!]!;
+      const base = 2 * cut;
+      if (!this.drop(dom, u, base, m0 & ~(m1 | m2))) return false;
+      if (!this.drop(dom, u, base + 6, m1 & ~(m0 | m2))) return false;
+      if (!this.drop(dom, u, base + 12, m2 & ~(m0 | m1))) return false;
     }
-    if (fromBlock !== 0) {
-      for (let k = 3; k < 9; k++) {
-        const c = cells[k]!;
-        if (POPCOUNT[dom[c]!]! > 1 && !this.narrow(dom, c, dom[c]! & ~fromBlock)) return false;
-      }
+    return true;
+  }
+
+  /** Removes `digits` from the six target cells of unit u from position `base` on. */
+  private drop(dom: Uint16Array, u: number, base: number, digits: number): boolean {
+    if (digits === 0) return true;
+    const targets = TARGETS[u]!;
+    for (let k = base; k < base + 6; k++) {
+      const c = targets[k]!;
+      if ((dom[c]! & digits) !== 0 && !this.narrow(dom, c, dom[c]! & ~digits)) return false;
     }
     return true;
   }

@@ -62,9 +62,9 @@ function markSkips(fixpoint: Uint16Array): void {
 
 /**
  * Tier 5: a candidate whose placement leads, by the deductions of tiers 1-2 alone, to a
- * cell or unit without a digit cannot be right. Bi-value cells are tried first. The
- * solution's own digit is never tried: sound deductions cannot refute it. The position itself is a fixpoint of tiers 1-2 here, since
- * those found nothing.
+ * cell or unit without a digit cannot be right. Cells with the fewest candidates are tried
+ * first. The solution's own digit is never tried: sound deductions cannot refute it. The
+ * position is a fixpoint of tiers 1-2 when this runs, so propagation starts at the cell.
  */
 const trial: Finder = (s) => {
   const ctx = s.ctx;

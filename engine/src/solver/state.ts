@@ -12,8 +12,12 @@ export class SolverState {
   readonly cand = new Uint16Array(81);
   /** Consistent fixpoints of earlier unrefuted trials (tier 5 keeps them while they fit). */
   readonly witnesses: Uint16Array[] = [];
+  /** 1 for a cage whose combinations removed nothing since its cells last changed. */
+  readonly cageQuiet: Uint8Array;
 
-  constructor(readonly ctx: SolverContext) {}
+  constructor(readonly ctx: SolverContext) {
+    this.cageQuiet = new Uint8Array(ctx.cages.length);
+  }
 
   /**
    * A position with the given cells filled; every open cell's candidates are the digits
@@ -29,11 +33,6 @@ export class SolverState {
       state.cand[c] = ALL & ~seen;
     }
     return state;
-  }
-
-  copyFrom(other: SolverState): void {
-    this.val.set(other.val);
-    this.cand.set(other.cand);
   }
 
   /** The cell's possible digits: its candidates, or its digit's bit when filled. */
@@ -56,12 +55,23 @@ export class SolverState {
   place(c: number, d: number): void {
     this.val[c] = d;
     this.cand[c] = 0;
-    const keep = ~(1 << (d - 1));
-    for (const p of this.ctx.peers[c]!) this.cand[p]! &= keep;
+    const bit = 1 << (d - 1);
+    const { peers, cageOf } = this.ctx;
+    if (cageOf[c]! >= 0) this.cageQuiet[cageOf[c]!] = 0;
+    for (const p of peers[c]!) {
+      if ((this.cand[p]! & bit) === 0) continue;
+      this.cand[p]! &= ~bit;
+      if (cageOf[p]! >= 0) this.cageQuiet[cageOf[p]!] = 0;
+    }
   }
 
   apply(step: SolverStep): void {
-    for (const e of step.eliminations) this.cand[9 * e.x + e.y]! &= ~(1 << (e.digit - 1));
+    const cageOf = this.ctx.cageOf;
+    for (const e of step.eliminations) {
+      const c = 9 * e.x + e.y;
+      this.cand[c]! &= ~(1 << (e.digit - 1));
+      if (cageOf[c]! >= 0) this.cageQuiet[cageOf[c]!] = 0;
+    }
     for (const p of step.placements) this.place(9 * p.x + p.y, p.digit);
   }
 }

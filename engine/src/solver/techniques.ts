@@ -161,7 +161,10 @@ function cageFull(s: SolverState, cage: CageInfo): boolean {
 
 /** Candidates that no combination of digits giving the cage's result supports. */
 export const cageCombination: Finder = (s, e) => {
-  for (const cage of s.ctx.cages) {
+  const cages = s.ctx.cages;
+  for (let i = 0; i < cages.length; i++) {
+    const cage = cages[i]!;
+    if (s.cageQuiet[i] === 1) continue;
     if (cageFull(s, cage) || scanCage(s, cage) === 0) continue;
     e.reset();
     const cells = cage.cells;
@@ -170,6 +173,8 @@ export const cageCombination: Finder = (s, e) => {
       if (s.val[c] === 0) e.add(c, s.cand[c]! & ~cageSupport[k]!);
     }
     if (!e.empty) return makeStep('cage-combination', [], e, e.digits, cells, [cageRef(cage.id)]);
+    // Nothing to remove until one of the cage's cells changes (SolverState clears the flag).
+    s.cageQuiet[i] = 1;
   }
   return null;
 };
