@@ -16,13 +16,12 @@ import { withSeed } from './helpers';
 import { expectSound } from './solver-helpers';
 
 /**
- * Puzzles per kind, spread over the five levels. QQWing takes about 0.2 s per classic
- * puzzle here, so the classic kinds get fewer from it and the rest as classic puzzles made
- * from own-kind solutions with 30-38 random givens (often with several solutions, which
- * the solver must still handle soundly).
+ * Puzzles per kind, spread over the five levels. The classic kinds also get puzzles made
+ * from own-kind solutions with 30-38 random givens: often with several solutions, which the
+ * solver must still handle soundly.
  */
 const PER_KIND = 30;
-const QQWING_PER_KIND = 4;
+const GENERATED_CLASSIC_PER_KIND = 20;
 
 function ownSolutionAsClassic(type: GAMETYPE, seed: number): Puzzle {
   return withSeed(seed, () => {
@@ -48,7 +47,7 @@ function puzzlesOf(type: GAMETYPE): Puzzle[] {
   for (let i = 0; i < PER_KIND; i++) {
     const level = ALL_LEVELS[i % 5]!;
     const seed = 9000 + 100 * type + i;
-    if (isClassic(type) && i >= QQWING_PER_KIND) list.push(ownSolutionAsClassic(type, seed));
+    if (isClassic(type) && i >= GENERATED_CLASSIC_PER_KIND) list.push(ownSolutionAsClassic(type, seed));
     else {
       const q = createSeededRandom(seed);
       list.push(withSeed(seed, () => generatePuzzle(type, level, { random: () => q.next() })));
