@@ -2,12 +2,12 @@
 // part-way solved, for every kind and level, and the ratings themselves (p10 / median / p90
 // of the score, the share of puzzles that need tier 3 or more).
 //   npx tsx engine/bench/solver-bench.ts [--count N]
-// N own-kind puzzles per kind and level (default 60); classic kinds get N / 5 (at least 8),
-// since QQWing takes about 0.2 s to make one. Every timing is the best of 3 runs (the
-// machine is shared); "p95(1 sol.)" is the ratePuzzle p95 over the n puzzles of the row
-// that have exactly one solution, "(1 sol.)" after "tier>=3" their share needing tier 3
-// or more. The nextStep boards carry the rating path's removed
-// candidates as pencil marks. "guess": share of puzzles that needed a guess (tier 6).
+// N own-kind puzzles per kind and level (default 60); classic kinds get N / 5 (at least 8).
+// Every timing is the median of 3 runs. "p95(1 sol.)" is the ratePuzzle p95 over the n
+// puzzles of the row that have exactly one solution (all of them, now that every puzzle
+// made has one), "(1 sol.)" after "tier>=3" their share needing tier 3 or more. The
+// nextStep boards carry the rating path's removed candidates as pencil marks. "guess":
+// share of puzzles that needed a guess (tier 6).
 
 import {
   ALL_LEVELS,
@@ -54,18 +54,19 @@ function boardAfter(puzzle: Puzzle, steps: readonly SolverStep[], upTo: number):
   return { puzzle, entries, marks };
 }
 
-/** Runs per timing; the best counts, since the machine is shared and a run can be preempted. */
+/** Runs per timing; the median counts, since the machine may be shared and a run preempted. */
 const RUNS = 3;
 
 function timeIt<T>(body: () => T): [T, number] {
-  let best = Number.POSITIVE_INFINITY;
+  const times: number[] = [];
   let result: T | undefined;
   for (let run = 0; run < RUNS; run++) {
     const start = performance.now();
     result = body();
-    best = Math.min(best, performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return [result!, best];
+  times.sort((a, b) => a - b);
+  return [result!, times[RUNS >> 1]!];
 }
 
 console.log(
