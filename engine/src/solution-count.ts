@@ -2,6 +2,7 @@
 // (digit d is bit d - 1); propagation runs to a fixpoint over a queue of constraints, then a
 // depth-first search branches on the open cell with the fewest candidates.
 
+import { ALL, type Narrower, POPCOUNT, reviseUnit } from './candidate-masks';
 import { GAMETYPE, hasCages } from './game-kind';
 import { CAGESIGN, type KillerMap } from './killer-map';
 import { followsFromDigits, type Puzzle } from './puzzle-text';
@@ -23,15 +24,6 @@ export interface SolutionSearch extends SolutionCount {
   /** Candidate masks after propagating the givens (bit d - 1 for digit d); null when they contradict. */
   root: Uint16Array | null;
 }
-
-/** Every digit still possible. */
-const ALL = 0x1ff;
-
-const POPCOUNT = (() => {
-  const table = new Uint8Array(512);
-  for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
-  return table;
-})();
 
 /** Bit d - 1 of a mask with one bit set, as the digit d. */
 export function maskDigit(mask: number): number {
@@ -162,7 +154,7 @@ function baseConstraints(withPairs: boolean): ConstraintSet {
 const UNITS_ONLY = baseConstraints(false);
 const UNITS_AND_PAIRS = baseConstraints(true);
 
-class Solver {
+class Solver implements Narrower {
   private readonly set: ConstraintSet;
   /** Per pair: 1 when its first cell holds the smaller digit. */
   private readonly smallerFirst = new Uint8Array(PAIRS.length);
@@ -345,7 +337,7 @@ class Solver {
   }
 
   /** Narrows a cell to `mask`; false when nothing is left. */
-  private narrow(dom: Uint16Array, cell: number, mask: number): boolean {
+  narrow(dom: Uint16Array, cell: number, mask: number): boolean {
     if (mask === dom[cell]) return true;
     if (mask === 0) return false;
     dom[cell] = mask;
@@ -366,7 +358,7 @@ class Solver {
       let ok: boolean;
       switch (this.set.kinds[c]!) {
         case UNIT:
-          ok = this.reviseUnit(dom, cells);
+          ok = reviseUnit(dom, cells, this);
           break;
         case LESS:
           ok =
@@ -381,37 +373,6 @@ class Solver {
         this.clearQueue();
         return false;
       }
-    }
-    return true;
-  }
-
-  /** Naked singles leave their peers; a digit with one place left goes there. */
-  private reviseUnit(dom: Uint16Array, cells: Int32Array): boolean {
-    let fixed = 0;
-    let once = 0;
-    let twice = 0;
-    for (let k = 0; k < 9; k++) {
-      const m = dom[cells[k]!]!;
-      twice |= once & m;
-      once |= m;
-      if (POPCOUNT[m] === 1) {
-        if ((fixed & m) !== 0) return false;
-        fixed |= m;
-      }
-    }
-    if (once !== ALL) return false;
-    const hidden = once & ~twice;
-    for (let k = 0; k < 9; k++) {
-      const cell = cells[k]!;
-      const m = dom[cell]!;
-      if (POPCOUNT[m] === 1) continue;
-      let next = m & ~fixed;
-      const only = next & hidden;
-      if (only !== 0) {
-        if (POPCOUNT[only]! > 1) return false;
-        next = only;
-      }
-      if (!this.narrow(dom, cell, next)) return false;
     }
     return true;
   }

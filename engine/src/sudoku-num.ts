@@ -2,6 +2,7 @@
 // propagation), clue selection by level for every kind, and the cage results.
 
 import { drawCalculation, sumResult } from './cage-results';
+import { ALL, POPCOUNT } from './candidate-masks';
 import { shouldTryHarder } from './difficulty';
 import { type GAMELEVEL, GAMETYPE, hasCages, isClassic } from './game-kind';
 import { KillerMap } from './killer-map';
@@ -12,15 +13,6 @@ import { makeGrid, SudokuMap } from './sudoku-map';
 import { makeUnique } from './unique-puzzle';
 
 export { _countHandy } from './level-givens';
-
-/** Every digit still possible, as a candidate mask. */
-const ALL_DIGITS = 0x1ff;
-
-const POPCOUNT = (() => {
-  const table = new Uint8Array(512);
-  for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
-  return table;
-})();
 
 /** A line (column, row or block) never gets more than this many givens. */
 const MAX_GIVENS_PER_LINE = 8;
@@ -135,7 +127,7 @@ export class SudokuNum {
   // ---- candidate operations
 
   setDefaultMemo(x: number, y: number): void {
-    this._memo[9 * x + y] = ALL_DIGITS;
+    this._memo[9 * x + y] = ALL;
     this._puzzle[x]![y] = 0;
     this._answer[x]![y] = 0;
   }

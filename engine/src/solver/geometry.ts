@@ -5,13 +5,7 @@
 
 import type { Cell, UnitRef } from './types';
 
-export const ALL = 0x1ff;
-
-export const POPCOUNT: Uint8Array = (() => {
-  const table = new Uint8Array(512);
-  for (let m = 1; m < 512; m++) table[m] = (m & 1) + table[m >> 1]!;
-  return table;
-})();
+export { ALL, POPCOUNT } from '../candidate-masks';
 
 /** The smallest digit of a non-empty mask. */
 export function lowDigit(mask: number): number {

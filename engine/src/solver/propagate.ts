@@ -3,8 +3,9 @@
 // candidates, run over a queue of constraints until nothing changes or a cell runs out of
 // candidates. A domain holds one mask per cell, a filled cell its digit's bit.
 
+import { type Narrower, reviseUnit } from '../candidate-masks';
 import type { SolverContext } from './context';
-import { ALL, BLOCK_UNIT, CELL_UNITS, highDigit, inUnit, lowDigit, POPCOUNT, UNIT_CELLS } from './geometry';
+import { BLOCK_UNIT, CELL_UNITS, highDigit, inUnit, lowDigit, UNIT_CELLS } from './geometry';
 
 const UNIT = 0;
 const LESS = 1;
@@ -49,7 +50,7 @@ for (let u = 0; u < 27; u++) {
   TARGETS.push(Uint8Array.from(targets));
 }
 
-export class Propagator {
+export class Propagator implements Narrower {
   private readonly kinds: number[];
   private readonly cells: Uint8Array[];
   private readonly tuples: (Uint16Array | null)[];
@@ -114,7 +115,7 @@ export class Propagator {
     this.tail = 0;
   }
 
-  private narrow(dom: Uint16Array, c: number, mask: number): boolean {
+  narrow(dom: Uint16Array, c: number, mask: number): boolean {
     if (mask === dom[c]) return true;
     if (mask === 0) return false;
     dom[c] = mask;
@@ -132,7 +133,7 @@ export class Propagator {
       let ok: boolean;
       switch (this.kinds[id]!) {
         case UNIT:
-          ok = this.unit(dom, cells) && this.locked(dom, id);
+          ok = reviseUnit(dom, cells, this) && this.locked(dom, id);
           break;
         case LESS:
           ok = this.less(dom, cells[0]!, cells[1]!);
@@ -150,37 +151,6 @@ export class Propagator {
         this.clear();
         return false;
       }
-    }
-    return true;
-  }
-
-  /** Naked singles leave their unit; a digit with one place left goes there. */
-  private unit(dom: Uint16Array, cells: Uint8Array): boolean {
-    let fixed = 0;
-    let once = 0;
-    let twice = 0;
-    for (let k = 0; k < 9; k++) {
-      const m = dom[cells[k]!]!;
-      twice |= once & m;
-      once |= m;
-      if (POPCOUNT[m] === 1) {
-        if ((fixed & m) !== 0) return false;
-        fixed |= m;
-      }
-    }
-    if (once !== ALL) return false;
-    const hidden = once & ~twice;
-    for (let k = 0; k < 9; k++) {
-      const c = cells[k]!;
-      const m = dom[c]!;
-      if (POPCOUNT[m] === 1) continue;
-      let next = m & ~fixed;
-      const only = next & hidden;
-      if (only !== 0) {
-        if (POPCOUNT[only]! > 1) return false;
-        next = only;
-      }
-      if (!this.narrow(dom, c, next)) return false;
     }
     return true;
   }
