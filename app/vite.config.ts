@@ -55,7 +55,16 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,po,woff2,webmanifest}'],
         globIgnores: ['version.json'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/dailysudoku\.php/, /dailyranking\.php/],
+        // The server's own pages (protocol, rankings, support form, terms, privacy) are never
+        // answered with the game's page: they load from the network, or fail as pages do offline.
+        navigateFallbackDenylist: [
+          /dailysudoku\.php/,
+          /dailyranking\.php/,
+          /\/support\.html(\?|$)/,
+          /\/terms\//,
+          /\/privacy\//,
+          /\/version\.json/,
+        ],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -55,3 +55,22 @@ test('the game opens and a free game is played offline after one visit', async (
   await page.getByTestId(`daily-${KIND.SUDOKU}-${LEVEL.NORMAL}`).tap();
   await expect(page.getByText("Can't download the daily puzzle from the server.")).toBeVisible();
 });
+
+test('the installed game leaves the server’s own pages to the server', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto('/support.html?locale=en_US');
+  await expect(page.locator('textarea[name="message"]')).toBeVisible();
+  for (const [path, title] of [
+    ['/terms/en_US.html', 'Terms of service'],
+    ['/privacy/en_US.html', 'Privacy policy'],
+  ]) {
+    await page.goto(path!);
+    await expect(page.getByRole('heading', { name: title! })).toBeVisible();
+    await expect(page.getByTestId('start-new-game')).toHaveCount(0);
+  }
+});
