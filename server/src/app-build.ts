@@ -27,9 +27,14 @@ export function ensureAppBuild(appDir: string, distDir: string): BuildOutcome {
   if (built > 0 && built >= Math.max(...sources.map(newest))) return 'up-to-date';
   process.stderr.write('Building the game (npm run build -w app) ...\n');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  // The build's own lines are kept back unless it fails, so a first start ends with the address.
   const result = spawnSync(npm, ['run', 'build', '-w', 'app', '--loglevel=warn'], {
     cwd: join(appDir, '..'),
-    stdio: ['ignore', 2, 2],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  return result.status === 0 ? 'built' : 'failed';
+  if (result.status === 0) return 'built';
+  process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}\n`);
+  return 'failed';
 }
