@@ -114,8 +114,8 @@ describe('languages', () => {
 
   it.each([
     ['ko_KR', '한국어'],
-    ['de_DE', 'Deutsche'],
-    ['ru_RU', 'P\u0443\u0441\u0441\u043a\u0438\u0439'], // Latin P, then Cyrillic
+    ['de_DE', 'Deutsch'],
+    ['ru_RU', '\u0420\u0443\u0441\u0441\u043a\u0438\u0439'], // Cyrillic throughout, no Latin P
     ['it_IT', '?'],
     ['constructor', '?'],
   ])('%s is shown as %s', (code, name) => {

@@ -13,13 +13,13 @@ const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
   en_US: 'English',
   ko_KR: '한국어',
   ar_SA: 'العربية',
-  de_DE: 'Deutsche',
+  de_DE: 'Deutsch',
   es_ES: 'Español',
   fr_FR: 'Français',
   ja_JP: '日本語',
   pt_PT: 'Português',
   // Begins with a Latin "P", as the picker has always shown it.
-  ru_RU: 'Pусский',
+  ru_RU: 'Русский',
   zh_CN: '简体中文',
   zh_TW: '繁體中文',
 };
