@@ -2,10 +2,20 @@
 // (digit d is bit d - 1); propagation runs to a fixpoint over a queue of constraints, then a
 // depth-first search branches on the open cell with the fewest candidates.
 
-import { ALL, type Narrower, POPCOUNT, reviseUnit } from './candidate-masks';
+import {
+  type Narrower,
+  ALL as sharedALL,
+  POPCOUNT as sharedPOPCOUNT,
+  reviseUnit as sharedReviseUnit,
+} from './candidate-masks';
 import { GAMETYPE, hasCages } from './game-kind';
 import { CAGESIGN, type KillerMap } from './killer-map';
 import { followsFromDigits, type Puzzle } from './puzzle-text';
+
+// Module-local bindings: the hot loops below read them without an import binding's indirection.
+const ALL = sharedALL;
+const POPCOUNT = sharedPOPCOUNT;
+const reviseUnit = sharedReviseUnit;
 
 /** What a count found and how much search it took. */
 export interface SolutionCount {

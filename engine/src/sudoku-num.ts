@@ -2,7 +2,7 @@
 // propagation), clue selection by level for every kind, and the cage results.
 
 import { drawCalculation, sumResult } from './cage-results';
-import { ALL, POPCOUNT } from './candidate-masks';
+import { ALL as sharedALL, POPCOUNT as sharedPOPCOUNT } from './candidate-masks';
 import { shouldTryHarder } from './difficulty';
 import { type GAMELEVEL, GAMETYPE, hasCages, isClassic } from './game-kind';
 import { KillerMap } from './killer-map';
@@ -11,6 +11,10 @@ import { engineLog, engineLogEnabled } from './log';
 import { getRandomNum } from './random';
 import { makeGrid, SudokuMap } from './sudoku-map';
 import { makeUnique } from './unique-puzzle';
+
+// Module-local bindings: the hot loops below read them without an import binding's indirection.
+const ALL = sharedALL;
+const POPCOUNT = sharedPOPCOUNT;
 
 export { _countHandy } from './level-givens';
 

@@ -6,15 +6,10 @@
 import { GAMETYPE, hasCages } from '../game-kind';
 import { CAGESIGN } from '../killer-map';
 import { followsFromDigits, type Puzzle } from '../puzzle-text';
-import {
-  BASE_PEERS,
-  BLOCK_UNIT,
-  blockIndexOf,
-  COLUMN_UNIT,
-  POPCOUNT,
-  ROW_UNIT,
-  UNIT_CELLS,
-} from './geometry';
+import * as geometry from './geometry';
+
+// Module-local bindings: the solver's hot loops read them without an import binding's indirection.
+const { BASE_PEERS, BLOCK_UNIT, blockIndexOf, COLUMN_UNIT, POPCOUNT, ROW_UNIT, UNIT_CELLS } = geometry;
 
 export interface CageInfo {
   /** Cage number in the layout. */

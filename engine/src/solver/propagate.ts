@@ -3,9 +3,13 @@
 // candidates, run over a queue of constraints until nothing changes or a cell runs out of
 // candidates. A domain holds one mask per cell, a filled cell its digit's bit.
 
-import { type Narrower, reviseUnit } from '../candidate-masks';
+import { type Narrower, reviseUnit as sharedReviseUnit } from '../candidate-masks';
 import type { SolverContext } from './context';
-import { BLOCK_UNIT, CELL_UNITS, highDigit, inUnit, lowDigit, UNIT_CELLS } from './geometry';
+import * as geometry from './geometry';
+
+// Module-local bindings: the solver's hot loops read them without an import binding's indirection.
+const reviseUnit = sharedReviseUnit;
+const { BLOCK_UNIT, CELL_UNITS, highDigit, inUnit, lowDigit, UNIT_CELLS } = geometry;
 
 const UNIT = 0;
 const LESS = 1;

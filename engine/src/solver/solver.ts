@@ -5,7 +5,7 @@
 
 import type { Puzzle } from '../puzzle-text';
 import { contextFor, type SolverContext } from './context';
-import { ALL, highDigit, lowDigit, POPCOUNT, READING_ORDER } from './geometry';
+import * as geometry from './geometry';
 import { Propagator } from './propagate';
 import { Eliminations, makeStep, SolverState } from './state';
 import {
@@ -38,6 +38,9 @@ import {
   type Technique,
   TIER_WEIGHTS,
 } from './types';
+
+// Module-local bindings: the solver's hot loops read them without an import binding's indirection.
+const { ALL, highDigit, lowDigit, POPCOUNT, READING_ORDER } = geometry;
 
 const propagators = new WeakMap<SolverContext, Propagator>();
 

@@ -2,8 +2,11 @@
 // and the helpers that turn a deduction into a reported step.
 
 import type { SolverContext } from './context';
-import { ALL, cellOf, lowDigit, maskDigits, READING_ORDER } from './geometry';
+import * as geometry from './geometry';
 import { type Cell, type SolverStep, TECHNIQUE_TIERS, type Technique, type UnitRef } from './types';
+
+// Module-local bindings: the solver's hot loops read them without an import binding's indirection.
+const { ALL, cellOf, lowDigit, maskDigits, READING_ORDER } = geometry;
 
 export class SolverState {
   /** Digit of each cell, 0 = open. */

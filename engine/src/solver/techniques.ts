@@ -4,7 +4,12 @@
 // position can hold, so the stored solution (whose digits a position always keeps) survives.
 
 import type { CageInfo, Region } from './context';
-import {
+import * as geometry from './geometry';
+import { type Eliminations, makeStep, type SolverState } from './state';
+import type { SolverStep, Technique } from './types';
+
+// Module-local bindings: the solver's hot loops read them without an import binding's indirection.
+const {
   BLOCK_UNIT,
   blockIndexOf,
   CELL_UNITS,
@@ -19,9 +24,7 @@ import {
   SCAN_UNITS,
   UNIT_CELLS,
   unitRef,
-} from './geometry';
-import { type Eliminations, makeStep, type SolverState } from './state';
-import type { SolverStep, Technique } from './types';
+} = geometry;
 
 export type Finder = (s: SolverState, e: Eliminations) => SolverStep | null;
 
