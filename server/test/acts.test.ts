@@ -2,11 +2,13 @@
 // nothing.
 import { GAMELEVEL, GAMETYPE, generatePuzzle, makePuzzleText, parsePuzzleText } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_INT } from '../src/acts/context';
 import { appPerGroup, type Clock, NOON, rowCounts, STORE_KINDS, TODAY, withStore } from './helpers/databases';
 import {
   get,
   handOverParts,
   type Params,
+  playerKey,
   post,
   puzzleParams,
   resultParams,
@@ -56,6 +58,8 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       expect(Object.fromEntries(first.reply)).toEqual({
         Result: 'Success',
         UserID: expect.stringMatching(/^[1-9]\d*$/),
+        // 192 random bits in URL-safe characters.
+        Key: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
         TotalScore: '500',
         TotalSec: '100',
         NotiHour: '7',
@@ -96,25 +100,109 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       expect(stored?.nickname).toBe('김 민아 & #1');
     });
 
-    it('changes a nickname only from the device the number was made for', async () => {
+    it('recognises a known number only with its key, and hands out no nickname without it', async () => {
       const id = await register('dev-owner', 'Mina');
-      await expectRefused(
-        () => get(group.app, startParams(clock.ms, { userid: id, deviceid: 'dev-other', username: 'Thief' })),
-        /Only the device that player \d+ was registered from can change the nickname/,
+      const key = playerKey(id)!;
+      const before = await withStore(group.database, (db) =>
+        db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
       );
-      // The same name, or none, from another device is no change and is fine.
-      for (const username of ['Mina', '', String(id)]) {
-        const { reply } = await get(
-          group.app,
-          startParams(clock.ms, { userid: id, deviceid: 'dev-other', username }),
+      // Another device, with no key or a wrong one, even posing as the owner's device.
+      for (const [deviceid, sent, reason] of [
+        ['dev-other', '', /belongs to another device/],
+        ['dev-other', 'A'.repeat(32), /key is missing or wrong/],
+        ['dev-owner', 'A'.repeat(32), /key is missing or wrong/],
+      ] as const) {
+        const params = change(
+          startParams(clock.ms, {
+            userid: id,
+            deviceid,
+            username: 'Thief',
+            totalscore: MAX_INT,
+            totalsec: MAX_INT,
+          }),
+          'countrycode',
+          'XX',
         );
-        expect([reply.get('Result'), reply.get('UserName')]).toEqual(['Success', 'Mina']);
+        const { reply, body } = await get(group.app, [...params, ['key', sent]]);
+        expect(reply.get('Result')).toMatch(reason);
+        expect(body).not.toMatch(/Mina|UserName|TotalScore/);
       }
+      // Once the owner's device has shown its key back, the device alone is not enough either.
+      expect(
+        (await get(group.app, startParams(clock.ms, { userid: id, deviceid: 'dev-owner' }))).reply.get(
+          'Result',
+        ),
+      ).toBe('Success');
+      const { reply } = await get(group.app, [
+        ...startParams(clock.ms, { userid: id, deviceid: 'dev-owner' }),
+        ['key', ''],
+      ]);
+      expect(reply.get('Result')).toMatch(/belongs to another device/);
+      const after = await withStore(group.database, (db) =>
+        db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
+      );
+      expect({ ...after, updated_at: 0, key_confirmed: 0 }).toEqual({
+        ...before,
+        updated_at: 0,
+        key_confirmed: 0,
+      });
+      // With the key, from any device, the player may rename.
       const renamed = await get(
         group.app,
-        startParams(clock.ms, { userid: id, deviceid: 'dev-owner', username: 'Mina K' }),
+        startParams(clock.ms, { userid: id, deviceid: 'dev-new-phone', username: 'Mina K' }),
       );
-      expect(renamed.reply.get('UserName')).toBe('Mina K');
+      expect([renamed.reply.get('UserName'), renamed.reply.has('Key')]).toEqual(['Mina K', false]);
+      // Results under the number need the key too, and one refused stores nothing.
+      for (const [act, sent] of [
+        ['addresult', ''],
+        ['adduserresult', key.slice(1) + 'A'],
+      ] as const) {
+        const params = resultParams(act, clock.ms, {
+          userid: id,
+          type: 0,
+          level: 0,
+          date: TODAY,
+          spend: 300,
+        });
+        await expectRefused(() => get(group.app, [...params, ['key', sent]]), /key is missing or wrong/);
+      }
+    });
+
+    it('gives a player from before keys a key at the next start from the bound device, and only there', async () => {
+      const id = await register('dev-old', 'Old');
+      // As a database from before keys holds the player.
+      await withStore(group.database, (db) =>
+        db.updateTable('players').set({ key_hash: '', key_confirmed: 0 }).where('id', '=', id).execute(),
+      );
+      const stranger = await get(group.app, [
+        ...startParams(clock.ms, { userid: id, deviceid: 'dev-x' }),
+        ['key', ''],
+      ]);
+      expect(stranger.reply.get('Result')).toMatch(/belongs to another device/);
+      // Until it has a key, the player's results are taken without one, as before.
+      const unkeyed = resultParams('addresult', clock.ms, {
+        userid: id,
+        type: 4,
+        level: 0,
+        date: TODAY,
+        spend: 400,
+      });
+      expect((await get(group.app, [...unkeyed, ['key', '']])).reply.get('Result')).toBe('Success');
+      const owner = await get(group.app, [
+        ...startParams(clock.ms, { userid: id, deviceid: 'dev-old' }),
+        ['key', ''],
+      ]);
+      expect(owner.reply.get('Key')).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect((await get(group.app, [...unkeyed, ['key', '']])).reply.get('Result')).toMatch(
+        /key is missing or wrong/,
+      );
+      expect((await get(group.app, unkeyed)).reply.get('Result')).toBe('Success');
+      const stored = await withStore(group.database, (db) =>
+        db.selectFrom('players').select('key_hash').where('id', '=', id).executeTakeFirstOrThrow(),
+      );
+      // Only a hash is kept.
+      expect(stored.key_hash).toMatch(/^[0-9a-f]{64}$/);
+      expect(stored.key_hash).not.toContain(owner.reply.get('Key')!);
     });
 
     it('gives a number the server does not know a new one', async () => {

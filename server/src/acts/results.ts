@@ -16,6 +16,7 @@ import {
   token,
   tokenProblem,
 } from './context';
+import { keyMatches, playerKeyField, WRONG_KEY } from './player-key';
 
 /** Free games are ranked among those finished within the last day. */
 const FREE_WINDOW_MS = 24 * 3600 * 1000;
@@ -33,6 +34,7 @@ function resultRequest(level: typeof anyLevel) {
     date,
     spend: integer(0, MAX_INT),
     automemo: integer(0, 1),
+    key: playerKeyField,
     finished: optional(integerIn([0, 1]), 1),
   };
 }
@@ -48,8 +50,9 @@ function resultAct(daily: boolean): Act {
     const problem = tokenProblem(ctx, p.cs) ?? dateProblem(ctx, p.date);
     if (problem !== null) return refusal(problem);
     if (p.userid === 0) return refusal('The player has no number yet: register with "start2" first');
-    if ((await findPlayer(ctx.db, p.userid)) === undefined)
-      return refusal(`Unknown player number ${p.userid}`);
+    const player = await findPlayer(ctx.db, p.userid);
+    if (player === undefined) return refusal(`Unknown player number ${p.userid}`);
+    if (!keyMatches(player, p.key)) return refusal(WRONG_KEY);
 
     const now = ctx.now();
     await insertResult(ctx.db, {

@@ -4,12 +4,14 @@ import { type Kysely, type Migration, Migrator } from 'kysely';
 import type { Dialect } from './connect';
 import * as initial from './migrations/0001-initial';
 import * as feedback from './migrations/0002-feedback';
+import * as playerKeys from './migrations/0003-player-keys';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-initial': { up: (db) => initial.up(db, dialect) },
     '0002-feedback': { up: (db) => feedback.up(db, dialect) },
+    '0003-player-keys': { up: (db) => playerKeys.up(db) },
   };
 }
 

@@ -22,8 +22,10 @@ export async function updatePlayer(
   id: number,
   changes: PlayerChanges,
   totals: { score: number; sec: number },
+  /** When given, the update happens only while this is still the stored key hash. */
+  keyHash?: string,
 ): Promise<Player | undefined> {
-  return db
+  let update = db
     .updateTable('players')
     .set((eb) => ({
       ...changes,
@@ -41,7 +43,7 @@ export async function updatePlayer(
         .else(eb.ref('total_sec'))
         .end(),
     }))
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
+    .where('id', '=', id);
+  if (keyHash !== undefined) update = update.where('key_hash', '=', keyHash);
+  return update.returningAll().executeTakeFirst();
 }

@@ -9,6 +9,10 @@ export interface PlayerTable {
   device_id: string;
   /** Empty until the player chooses one. */
   nickname: string;
+  /** SHA-256 (hex) of the player's secret key; empty for a player registered before keys. */
+  key_hash: Generated<string>;
+  /** 1 once a device has sent the key back. */
+  key_confirmed: Generated<number>;
   /** The device locale's country code, such as "KR"; may be empty. */
   country: string;
   /** The interface locale, such as "ko_KR". */
