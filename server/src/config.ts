@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Write acts allowed per address and window; 0 turns the limit off. */
   rateLimitWrites: number;
   rateLimitWindowSeconds: number;
+  /** Milliseconds per empty cell below which a result is stored but not ranked; 0: no floor. */
+  resultFloorMsPerCell: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
   appDist: string;
@@ -52,6 +54,7 @@ export function defaultConfig(): ServerConfig {
     token: DEFAULT_TOKEN_SETTINGS,
     rateLimitWrites: 120,
     rateLimitWindowSeconds: 60,
+    resultFloorMsPerCell: 500,
     trustProxy: false,
     appDist: repoPath('app/dist'),
     i18nDir: repoPath('app/public/assets/i18n'),
@@ -124,6 +127,13 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     },
     rateLimitWrites: integer(env, 'VELMORA_RATE_LIMIT_WRITES', base.rateLimitWrites, 0, 1_000_000),
     rateLimitWindowSeconds: integer(env, 'VELMORA_RATE_LIMIT_WINDOW', base.rateLimitWindowSeconds, 1, 86400),
+    resultFloorMsPerCell: integer(
+      env,
+      'VELMORA_RESULT_FLOOR_MS_PER_CELL',
+      base.resultFloorMsPerCell,
+      0,
+      60_000,
+    ),
     trustProxy: flag(env, 'VELMORA_TRUST_PROXY', base.trustProxy),
     appDist: env.VELMORA_APP_DIST || base.appDist,
     i18nDir: env.VELMORA_I18N_DIR || base.i18nDir,

@@ -337,6 +337,83 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       expect(stored.map((r) => r.finished)).toEqual([0, 1]);
     });
 
+    it('stores a result faster than its floor but ranks it nowhere, daily or free', async () => {
+      const [honest, forger] = [await register('p-honest'), await register('p-forger')];
+      // Today's very hard Sudoku, made by the server: its empty cells set the floor.
+      const puzzle = await get(
+        group.app,
+        puzzleParams('getdailypuzzle2', clock.ms, { userid: honest, type: 0, level: 0, date: TODAY }),
+      );
+      const parsed = parsePuzzleText(puzzle.body);
+      const empty = parsed.ok ? parsed.puzzle.puzzle.flat().filter((d) => d === 0).length : 0;
+      const floor = Math.floor(empty / 2);
+      const report = async (act: 'addresult' | 'adduserresult', userid: number, spend: number, level = 0) => {
+        const type = act === 'addresult' ? 0 : 4;
+        const { reply } = await get(
+          group.app,
+          resultParams(act, clock.ms, { userid, type, level, date: TODAY, spend }),
+        );
+        return [reply.get('Result'), Number(reply.get('Total')), Number(reply.get('Grade'))];
+      };
+      expect(await report('addresult', honest, 600)).toEqual(['Success', 1, 1]);
+      for (const spend of [0, 1, floor - 1]) {
+        expect(await report('addresult', forger, spend)).toEqual(['Success', 1, 0]);
+      }
+      expect(await report('addresult', forger, floor)).toEqual(['Success', 2, 1]);
+      // A free very easy Symbol puzzle has at most 81 - 28 - 30 = 23 empty cells: 11 seconds.
+      expect(await report('adduserresult', forger, 10, 4)).toEqual(['Success', 0, 0]);
+      expect(await report('adduserresult', forger, 11, 4)).toEqual(['Success', 1, 1]);
+      const stored = await withStore(group.database, (db) =>
+        db
+          .selectFrom('results')
+          .select(['seconds', 'finished', 'ranked'])
+          .where('player_id', '=', forger)
+          .orderBy('id')
+          .execute(),
+      );
+      expect(stored.map((r) => [r.seconds, r.finished, r.ranked])).toEqual([
+        [0, 1, 0],
+        [1, 1, 0],
+        [floor - 1, 1, 0],
+        [floor, 1, 1],
+        [10, 1, 0],
+        [11, 1, 1],
+      ]);
+      const champions = await group.app.inject({
+        url: `/dailyranking.php?act=rankingview_today_champion&userid=${honest}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&showtitle=no`,
+      });
+      expect(champions.body).not.toContain('0:00');
+    });
+
+    it('stores a replayed request once, and the same time again in a later token step', async () => {
+      const id = await register('replayer');
+      const params = resultParams('addresult', clock.ms, {
+        userid: id,
+        type: 2,
+        level: 2,
+        date: TODAY,
+        spend: 500,
+      });
+      const replies = await Promise.all([0, 1, 2].map(() => get(group.app, params)));
+      expect(new Set(replies.map((r) => r.body)).size).toBe(1);
+      expect(replies[0]!.reply.get('Result')).toBe('Success');
+      // The token of the previous step is still accepted for ten minutes: still the same request.
+      clock.ms += 600_000;
+      await get(group.app, params);
+      const count = () =>
+        withStore(
+          group.database,
+          async (db) =>
+            (await db.selectFrom('results').select('id').where('player_id', '=', id).execute()).length,
+        );
+      expect(await count()).toBe(1);
+      await get(
+        group.app,
+        resultParams('addresult', clock.ms, { userid: id, type: 2, level: 2, date: TODAY, spend: 500 }),
+      );
+      expect(await count()).toBe(2);
+    });
+
     it("ranks games of the player's own among the same kind and level of the last 24 hours", async () => {
       const [a, b] = [await register('f-a'), await register('f-b')];
       const report = async (userid: number, level: number, spend: number) => {

@@ -30,6 +30,7 @@ import {
   token,
   tokenProblem,
 } from './context';
+import { emptyCellsOf, usualEmptyCells } from './plausible';
 
 const CACHE_SIZE = 64;
 
@@ -46,6 +47,7 @@ export class DailyPuzzles {
   // Stored puzzles never change, so a found one may be kept; absence is never cached.
   private readonly cache = new Map<string, string>();
   private readonly making = new Map<string, Promise<string>>();
+  private readonly empties = new Map<string, number>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -59,6 +61,19 @@ export class DailyPuzzles {
     const text = await findDailyPuzzleText(this.db, key);
     if (text !== undefined) this.remember(key, text);
     return text;
+  }
+
+  /** Empty cells of the stored puzzle, or the level's usual count while none is stored. */
+  async emptyCells(key: PuzzleKey): Promise<number> {
+    const id = keyText(key);
+    const known = this.empties.get(id);
+    if (known !== undefined) return known;
+    const text = await this.find(key);
+    const counted = text === undefined ? null : emptyCellsOf(text);
+    if (counted === null) return usualEmptyCells(key.type, key.level);
+    if (this.empties.size >= CACHE_SIZE) this.empties.delete(this.empties.keys().next().value!);
+    this.empties.set(id, counted);
+    return counted;
   }
 
   /** The stored puzzle, made and stored first when there is none ("server" mode). */

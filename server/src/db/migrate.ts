@@ -5,6 +5,7 @@ import type { Dialect } from './connect';
 import * as initial from './migrations/0001-initial';
 import * as feedback from './migrations/0002-feedback';
 import * as playerKeys from './migrations/0003-player-keys';
+import * as plausibleResults from './migrations/0004-plausible-results';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -12,6 +13,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0001-initial': { up: (db) => initial.up(db, dialect) },
     '0002-feedback': { up: (db) => feedback.up(db, dialect) },
     '0003-player-keys': { up: (db) => playerKeys.up(db) },
+    '0004-plausible-results': { up: (db) => plausibleResults.up(db, dialect) },
   };
 }
 

@@ -53,6 +53,10 @@ export interface ResultTable {
   daily: number;
   /** 0 for an abandoned game: kept for statistics, never ranked. */
   finished: number;
+  /** 0 for a result faster than its floor: kept for statistics, never ranked. */
+  ranked: Generated<number>;
+  /** The request token's time step; with the rest it makes a request unique. Null before. */
+  token_step: number | null;
   created_at: number;
 }
 

@@ -110,7 +110,7 @@ export function challengeHistory(
         (SELECT COUNT(*) FROM daily_bests b WHERE ${sameDay}) AS total,
         (SELECT COUNT(*) FROM daily_bests b WHERE ${sameDay} AND b.seconds < m.best) AS faster
       FROM (
-        SELECT date, MIN(CASE WHEN finished = 1 THEN seconds END) AS best, COUNT(*) AS tries
+        SELECT date, MIN(CASE WHEN finished = 1 AND ranked = 1 THEN seconds END) AS best, COUNT(*) AS tries
         FROM results
         WHERE player_id = ${player} AND daily = 1 AND type = ${type} AND level = ${level}
           AND date BETWEEN ${range.from} AND ${range.to}
@@ -228,7 +228,7 @@ export function calendar(db: Kysely<Database>, player: number, range: DateRange)
     sql<CalendarRow>`
       SELECT date, COUNT(*) AS solved FROM (
         SELECT DISTINCT date, type, level FROM results
-        WHERE player_id = ${player} AND daily = 1 AND finished = 1 AND date BETWEEN ${range.from} AND ${range.to}
+        WHERE player_id = ${player} AND daily = 1 AND finished = 1 AND ranked = 1 AND date BETWEEN ${range.from} AND ${range.to}
       ) s
       GROUP BY date`,
   );
