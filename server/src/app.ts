@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import { openStore } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { createLog, type Log } from './log';
+import { registerLimits } from './protocol/limits';
 import { MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
 import { Catalogues } from './ranking/i18n';
 import { rankingRoutes } from './ranking/routes';
@@ -26,6 +27,10 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
   const store = openStore(config, (error) => log.error('a pooled database connection was closed', error));
   app.addHook('onClose', async () => store.db.destroy());
   await migrateToLatest(store.db, store.dialect);
+  const limit = await registerLimits(app, store, config.rateLimitAddresses, (error) =>
+    log.error('the rate-limit table could not be swept', error),
+  );
+  const windowMs = config.rateLimitWindowSeconds * 1000;
   const ctx: ActContext = {
     db: store.db,
     dialect: store.dialect,
@@ -34,6 +39,11 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     log,
     dailyPuzzles: new DailyPuzzles(store.db, config.dailyMode, now),
     catalogues: new Catalogues(config.i18nDir),
+    limits: {
+      writes: limit('writes', { max: config.rateLimitWrites, windowMs }),
+      pages: limit('pages', { max: config.rateLimitPages, windowMs }),
+      feedback: limit('feedback', { max: config.feedbackPerDay, windowMs: DAY_MS }),
+    },
   };
   await app.register(protocolRoutes, { ctx });
   await app.register(rankingRoutes, { ctx });
@@ -41,12 +51,26 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(webRoutes, { appDist: config.appDist });
 };
 
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * Fastify's own hop count trusts no hop in the version we use, so a count becomes a function:
+ * hop 0 is the socket, each next one an X-Forwarded-For entry from the right. The client's
+ * own left-hand entries are never reached unless every proxy is trusted.
+ */
+function trustedHops(
+  trust: number | string[],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (Array.isArray(trust)) return trust;
+  return trust === 0 ? false : (_address, hop) => hop < trust;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? createLog(options.config.logLevel);
   const app = Fastify({
     // Errors go to our own log (see log.ts).
     logger: false,
-    trustProxy: options.config.trustProxy,
+    trustProxy: trustedHops(options.config.trustProxy),
     bodyLimit: MAX_BODY_BYTES,
     // A slow client may not hold a connection open for long.
     requestTimeout: 15_000,

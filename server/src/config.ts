@@ -1,5 +1,6 @@
 // Server settings: every one an environment variable with a default (listed in README.md).
 // A bad value stops the start with a message naming the variable.
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from './log';
 import { DEFAULT_TOKEN_SETTINGS, parseDigitOrder, type TokenSettings } from './protocol/token';
@@ -27,8 +28,19 @@ export interface ServerConfig {
   rateLimitWindowSeconds: number;
   /** Milliseconds per empty cell below which a result is stored but not ranked; 0: no floor. */
   resultFloorMsPerCell: number;
-  /** Take the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * Which hops of X-Forwarded-For to trust: 0 none (the socket's address), a number of
+   * proxies in front (the address the last of them saw), or a list of proxy addresses.
+   */
+  trustProxy: number | string[];
+  /** Addresses each limit of an instance keeps in memory before forgetting the least recent. */
+  rateLimitAddresses: number;
+  /** New players per address and day; 0: no limit. */
+  registrationsPerDay: number;
+  /** Ranking pages per address and window; 0: no limit. */
+  rateLimitPages: number;
+  /** Support messages per address and day; 0: no limit. */
+  feedbackPerDay: number;
   appDist: string;
   i18nDir: string;
   /** "error": error lines on standard error; "silent": none. */
@@ -55,7 +67,11 @@ export function defaultConfig(): ServerConfig {
     rateLimitWrites: 120,
     rateLimitWindowSeconds: 60,
     resultFloorMsPerCell: 500,
-    trustProxy: false,
+    trustProxy: 0,
+    rateLimitAddresses: 100_000,
+    registrationsPerDay: 20,
+    rateLimitPages: 120,
+    feedbackPerDay: 10,
     appDist: repoPath('app/dist'),
     i18nDir: repoPath('app/public/assets/i18n'),
     logLevel: 'error',
@@ -134,7 +150,17 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       0,
       60_000,
     ),
-    trustProxy: flag(env, 'VELMORA_TRUST_PROXY', base.trustProxy),
+    trustProxy: trustProxy(env.VELMORA_TRUST_PROXY ?? ''),
+    rateLimitAddresses: integer(env, 'VELMORA_RATE_LIMIT_ADDRESSES', base.rateLimitAddresses, 1, 10_000_000),
+    registrationsPerDay: integer(
+      env,
+      'VELMORA_REGISTRATIONS_PER_DAY',
+      base.registrationsPerDay,
+      0,
+      1_000_000,
+    ),
+    rateLimitPages: integer(env, 'VELMORA_RATE_LIMIT_PAGES', base.rateLimitPages, 0, 1_000_000),
+    feedbackPerDay: integer(env, 'VELMORA_FEEDBACK_PER_DAY', base.feedbackPerDay, 0, 1_000_000),
     appDist: env.VELMORA_APP_DIST || base.appDist,
     i18nDir: env.VELMORA_I18N_DIR || base.i18nDir,
     // Only errors are ever logged; the other usual level names mean the same.
@@ -151,6 +177,19 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
         : 'error',
     buildApp: flag(env, 'VELMORA_BUILD_APP', base.buildApp),
   };
+}
+
+/** A hop count, or addresses and networks such as "10.0.0.1, 10.1.0.0/16". */
+function trustProxy(text: string): number | string[] {
+  if (text.trim() === '') return 0;
+  if (/^\d{1,2}$/.test(text.trim())) return Number(text.trim());
+  const list = text.split(',').map((part) => part.trim());
+  if (!list.every((part) => isIP(part.replace(/\/\d{1,3}$/, '')) !== 0)) {
+    throw new ConfigError(
+      `VELMORA_TRUST_PROXY must be the number of proxies in front (0-99) or a list of their addresses, not "${text}"`,
+    );
+  }
+  return list;
 }
 
 function serverIp(text: string): string {

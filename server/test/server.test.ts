@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigError, configFromEnv, defaultConfig } from '../src/config';
 import { appPerGroup, type Clock, freshDatabase, NOON, rowCounts, TODAY, testApp } from './helpers/databases';
 import { get, puzzleParams, queryOf, startParams } from './helpers/protocol-client';
@@ -44,8 +44,13 @@ describe('requests', () => {
       remoteAddress: '192.0.2.1',
     });
     expect(read.body.split('\n')).toHaveLength(7);
-    clock.ms += 61_000;
-    expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+    // The limiter keeps its windows by the system clock.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    try {
+      expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a body over 64 KiB and a query over 4 KiB with their statuses and a "Result" line', async () => {
@@ -111,8 +116,12 @@ describe('settings', () => {
       token: { stepSeconds: 300, digitOrder: [0, 1, 2, 3, 4, 5, 6, 7] },
       rateLimitWrites: 0,
       serverIp: 'puzzles.example:8080',
-      trustProxy: true,
+      trustProxy: 1,
     });
+    expect(configFromEnv({ VELMORA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }).trustProxy).toEqual([
+      '10.0.0.1',
+      '10.1.0.0/16',
+    ]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import type { Log } from '../log';
 import { isDateInWindow } from '../protocol/dates';
+import type { Limit } from '../protocol/limits';
 import { type Field, integer, integerIn, type ParamMap, plain } from '../protocol/params';
 import { isTokenValid } from '../protocol/token';
 import type { Catalogues } from '../ranking/i18n';
@@ -21,10 +22,14 @@ export interface ActContext {
   dailyPuzzles: DailyPuzzles;
   /** The translations of the server's pages, read once per locale. */
   catalogues: Catalogues;
+  /** Per-address limits, shared by the instances on one PostgreSQL. */
+  limits: { writes: Limit; pages: Limit; feedback: Limit };
 }
 
 export interface ActRequest {
   params: ParamMap;
+  /** The client's address, as the trusted proxies report it. */
+  address: string;
 }
 
 export type Act = (ctx: ActContext, request: ActRequest) => Promise<string>;

@@ -3,12 +3,22 @@
 // its totals grow to the larger of the server's and the device's figures. A new player gets a
 // secret key ("Key"); a known player is recognised only with it, or, for a player without a
 // confirmed key, from the device the number was made for, which then gets a key.
-import { findPlayer, insertPlayer, type PlayerChanges, updatePlayer } from '../db/players';
+import { normalizeIP } from '@fastify/rate-limit';
+import {
+  countRegistrations,
+  findPlayer,
+  insertPlayer,
+  type PlayerChanges,
+  updatePlayer,
+} from '../db/players';
 import type { Player } from '../db/schema';
 import { deviceType, encodedText, exactly, integer, nickname, plain, readParams } from '../protocol/params';
 import { type ReplyValue, refusal, success } from '../protocol/reply';
 import { type Act, MAX_INT, playerNumber, token, tokenProblem } from './context';
-import { keyMatches, newPlayerKey, playerKeyField, WRONG_KEY } from './player-key';
+import { hashKey, keyMatches, newPlayerKey, playerKeyField, WRONG_KEY } from './player-key';
+
+/** An address is kept only as a hash; IPv6 by its /64, which one subscriber usually holds. */
+const addressHash = (address: string) => hashKey(normalizeIP(address));
 
 const startRequest = {
   locale: plain(16),
@@ -36,7 +46,10 @@ const startRequest = {
 const notYours = (id: number) =>
   `Player ${id} belongs to another device: send its key, or register this device with number 0`;
 
-export const start: Act = async (ctx, { params }) => {
+const TOO_MANY_PLAYERS = 'Too many new players from this address today; please try again tomorrow';
+const DAY_MS = 24 * 3600 * 1000;
+
+export const start: Act = async (ctx, { params, address }) => {
   const read = readParams(params, startRequest);
   if (!read.ok) return refusal(read.error);
   const p = read.value;
@@ -61,6 +74,11 @@ export const start: Act = async (ctx, { params }) => {
   let player: Player | undefined;
   let issued: string | null = null;
   if (known === undefined) {
+    const from = addressHash(address);
+    const limit = ctx.config.registrationsPerDay;
+    if (limit > 0 && (await countRegistrations(ctx.db, from, now - DAY_MS)) >= limit) {
+      return refusal(TOO_MANY_PLAYERS);
+    }
     const fresh = newPlayerKey();
     issued = fresh.key;
     const id = await insertPlayer(ctx.db, {
@@ -68,6 +86,7 @@ export const start: Act = async (ctx, { params }) => {
       device_id: p.deviceid,
       nickname: chosenName ?? '',
       key_hash: fresh.hash,
+      registered_from: from,
       total_score: p.totalscore,
       total_sec: p.totalsec,
       created_at: now,

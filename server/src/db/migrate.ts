@@ -6,6 +6,7 @@ import * as initial from './migrations/0001-initial';
 import * as feedback from './migrations/0002-feedback';
 import * as playerKeys from './migrations/0003-player-keys';
 import * as plausibleResults from './migrations/0004-plausible-results';
+import * as limits from './migrations/0005-limits';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -14,6 +15,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0002-feedback': { up: (db) => feedback.up(db, dialect) },
     '0003-player-keys': { up: (db) => playerKeys.up(db) },
     '0004-plausible-results': { up: (db) => plausibleResults.up(db, dialect) },
+    '0005-limits': { up: (db) => limits.up(db) },
   };
 }
 

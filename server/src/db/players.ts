@@ -47,3 +47,14 @@ export async function updatePlayer(
   if (keyHash !== undefined) update = update.where('key_hash', '=', keyHash);
   return update.returningAll().executeTakeFirst();
 }
+
+/** Players registered from an address (its hash) since a moment. */
+export async function countRegistrations(db: Kysely<Database>, from: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('players')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('registered_from', '=', from)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -13,6 +13,8 @@ export interface PlayerTable {
   key_hash: Generated<string>;
   /** 1 once a device has sent the key back. */
   key_confirmed: Generated<number>;
+  /** SHA-256 (hex) of the address the player registered from; empty before it was kept. */
+  registered_from: Generated<string>;
   /** The device locale's country code, such as "KR"; may be empty. */
   country: string;
   /** The interface locale, such as "ko_KR". */
@@ -77,7 +79,15 @@ export interface FeedbackTable {
   message: string;
 }
 
+/** Requests per address and window, shared by the instances on one PostgreSQL. */
+export interface RateLimitTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
 export interface Database {
+  rate_limits: RateLimitTable;
   feedback: FeedbackTable;
   players: PlayerTable;
   daily_puzzles: DailyPuzzleTable;

@@ -1,14 +1,13 @@
 // The script "dailysudoku.php": GET acts read the query string, "adddailypuzzle" posts a
 // multipart form. Every refusal is a 200 reply whose "Result" line says what is wrong, so the
 // client shows the reason; transport-level problems (a body too large) keep their 4xx status.
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Act, ActContext } from '../acts/context';
 import { addDailyPuzzle, getDailyPuzzle, getUserPuzzle } from '../acts/daily-puzzles';
 import { addResult, addUserResult } from '../acts/results';
 import { start } from '../acts/start';
 import { multipartBoundary, parseMultipart } from './multipart';
 import { type ParamMap, parseQuery } from './params';
-import { RateLimiter } from './rate-limit';
 import { refusal } from './reply';
 
 interface ActEntry {
@@ -49,16 +48,15 @@ const shown = (name: string) => name.replace(/[^\x20-\x7e]/g, '?').slice(0, 32);
 
 export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
-  const limiter = new RateLimiter(ctx.config.rateLimitWrites, ctx.config.rateLimitWindowSeconds * 1000);
 
-  async function run(acts: ReadonlyMap<string, ActEntry>, params: ParamMap, address: string) {
+  async function run(acts: ReadonlyMap<string, ActEntry>, params: ParamMap, request: FastifyRequest) {
     const names = params.get('act');
     if (names === undefined) return refusal('Missing parameter "act"');
     if (names.length > 1) return refusal('Parameter "act" is given more than once');
     const entry = acts.get(names[0]!);
     if (entry === undefined) return refusal(`Unknown act "${shown(names[0]!)}"`);
-    if (entry.writes && !limiter.allow(address, ctx.now())) return refusal(TOO_MANY);
-    return entry.act(ctx, { params });
+    if (entry.writes && !(await ctx.limits.writes(request))) return refusal(TOO_MANY);
+    return entry.act(ctx, { params, address: request.ip });
   }
 
   // Every body reaches the route as bytes: the route tells a wrong content type itself.
@@ -82,7 +80,7 @@ export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActConte
     const mark = request.url.indexOf('?');
     const query = parseQuery(mark < 0 ? '' : request.url.slice(mark + 1));
     if (!query.ok) return send(reply, refusal(query.error));
-    return send(reply, await run(GET_ACTS, query.value, request.ip));
+    return send(reply, await run(GET_ACTS, query.value, request));
   });
 
   app.post('/dailysudoku.php', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
@@ -96,6 +94,6 @@ export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActConte
     if (names?.length === 1 && GET_ACTS.has(names[0]!)) {
       return send(reply, refusal(`The act "${shown(names[0]!)}" is a GET request`));
     }
-    return send(reply, await run(POST_ACTS, form.value, request.ip));
+    return send(reply, await run(POST_ACTS, form.value, request));
   });
 }

@@ -28,7 +28,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
   const { ctx } = opts;
   const { catalogues } = ctx;
 
-  const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string) =>
+  const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string, status = 400) =>
     sendPage(
       reply,
       layout(
@@ -37,7 +37,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
         true,
         html`<p>${t('This ranking page cannot be shown.')}</p><p class="muted">${reason}</p>`,
       ),
-      { status: 400 },
+      { status },
     );
 
   app.get('/dailyranking.php', async (request, reply) => {
@@ -47,6 +47,9 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
     const locale = Catalogues.pick(query?.ok ? (query.value.get('locale')?.[0] ?? '') : '');
     const t = await catalogues.translator(locale);
     if (query === null) return refuse(reply, t, locale, 'The request is too long');
+    if (!(await ctx.limits.pages(request))) {
+      return refuse(reply, t, locale, 'Too many pages from this address; please try again in a minute', 429);
+    }
     if (!query.ok) return refuse(reply, t, locale, query.error);
     const read = readParams(query.value, pageRequest);
     if (!read.ok) return refuse(reply, t, locale, read.error);

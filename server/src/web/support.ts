@@ -3,7 +3,6 @@
 import { LOCALE_CODES } from '@velmora/engine';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ActContext } from '../acts/context';
-import { RateLimiter } from '../protocol/rate-limit';
 import { html, type SafeHtml } from '../ranking/html';
 import { Catalogues } from '../ranking/i18n';
 import { layout, sendPage } from '../ranking/layout';
@@ -35,7 +34,6 @@ function readEmail(text: string): string | null {
 export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
   const { catalogues } = ctx;
-  const limiter = new RateLimiter(ctx.config.rateLimitWrites, ctx.config.rateLimitWindowSeconds * 1000);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -78,7 +76,7 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
         400,
       );
     }
-    if (!limiter.allow(request.ip, ctx.now()))
+    if (!(await ctx.limits.writes(request)) || !(await ctx.limits.feedback(request)))
       return send(reply, await formPage(locale, failed, message, email), 429);
     await ctx.db.insertInto('feedback').values({ created_at: ctx.now(), locale, email, message }).execute();
     return send(reply, await formPage(locale, t('Thank you! Your message has been sent.')));
