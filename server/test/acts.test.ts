@@ -460,66 +460,111 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
 describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) => {
   const clock: Clock = { ms: NOON };
   const group = appPerGroup(kind, clock, { dailyMode: 'device' });
+  beforeEach(() => {
+    clock.ms = NOON;
+  });
 
   const sumPuzzle = () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL));
+  async function register(deviceid: string): Promise<number> {
+    const { reply } = await get(group.app, startParams(clock.ms, { deviceid }));
+    return Number(reply.get('UserID'));
+  }
+  const ask = (userid: number, o: { type: number; level: number; date: number }) =>
+    get(group.app, puzzleParams('getdailypuzzle2', clock.ms, { userid, ...o }));
+  const handOver = (userid: number, o: { date: number; type: number; level: number; file: string }) =>
+    post(group.app, handOverParts({ ...o, player: { userid, nowMs: clock.ms } }));
 
-  it('answers a short reply until a device hands over a valid puzzle, keeps that one and refuses the rest', async () => {
-    const ask = () =>
-      get(group.app, puzzleParams('getdailypuzzle2', clock.ms, { type: 2, level: 2, date: TODAY }));
-    const none = await ask();
+  it('answers a short reply until an asked device hands over a valid puzzle, keeps that one and refuses the rest', async () => {
+    const [maker, other] = [await register('maker-1'), await register('maker-2')];
+    const none = await ask(maker, { type: 2, level: 2, date: TODAY });
     expect(none.body.split('\n').length).toBeLessThanOrEqual(5);
     // "no puzzle yet" is not a refusal: the client makes the puzzle only on such a reply
     expect(none.body).toMatch(/^Result\tSuccess\n/);
+    // A player the server did not ask may not hand it over.
+    const unasked = await handOver(other, { date: TODAY, type: 2, level: 2, file: sumPuzzle() });
+    expect(unasked.reply.get('Result')).toMatch(/did not ask this player/);
     const first = sumPuzzle();
-    expect(
-      (await post(group.app, handOverParts({ date: TODAY, type: 2, level: 2, file: first }))).reply.get(
-        'Result',
-      ),
-    ).toBe('Success');
-    const second = await post(
-      group.app,
-      handOverParts({ date: TODAY, type: 2, level: 2, file: sumPuzzle() }),
+    expect((await handOver(maker, { date: TODAY, type: 2, level: 2, file: first })).reply.get('Result')).toBe(
+      'Success',
     );
+    await ask(other, { type: 2, level: 2, date: TODAY });
+    const second = await handOver(other, { date: TODAY, type: 2, level: 2, file: sumPuzzle() });
     expect(second.reply.get('Result')).toMatch(/already stored/);
-    expect((await ask()).body).toBe(first);
+    expect((await ask(other, { type: 2, level: 2, date: TODAY })).body).toBe(first);
+  });
+
+  it("takes tomorrow's puzzles only once some time zone has reached tomorrow", async () => {
+    const maker = await register('early-bird');
+    clock.ms = Date.UTC(2026, 4, 20, 9, 0, 0);
+    await ask(maker, { type: 1, level: 0, date: TOMORROW });
+    const early = makePuzzleText(generatePuzzle(GAMETYPE.COMPARE, GAMELEVEL.VERYHARD));
+    const file = { date: TOMORROW, type: 1, level: 0, file: early };
+    expect((await handOver(maker, file)).reply.get('Result')).toMatch(/only for today, or for tomorrow/);
+    // At 10:00 UTC it is tomorrow at UTC+14.
+    clock.ms = Date.UTC(2026, 4, 20, 10, 0, 0);
+    expect((await handOver(maker, file)).reply.get('Result')).toMatch(/did not ask this player/);
+    await ask(maker, { type: 1, level: 0, date: TOMORROW });
+    expect((await handOver(maker, file)).reply.get('Result')).toBe('Success');
   });
 
   const valid = makePuzzleText(generatePuzzle(GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD));
   const lines = valid.split('\n');
   const brokenSolution = [...lines.slice(0, 5), lines[5]!.replace(/^(\d)(\d)/, '$2$1'), ''].join('\n');
+  // Player 1 is the first registered in this group (above).
   const form = (o: Partial<{ date: number; type: number; level: number; file: string }>) =>
-    handOverParts({ date: TOMORROW, type: 0, level: 0, file: valid, ...o });
-  it.each<[string, ReturnType<typeof form>, RegExp]>([
-    ["a kind other than the text's", form({ type: 4 }), /differ from the form fields/],
-    ["a level other than the text's", form({ level: 2 }), /differ from the form fields/],
-    ['a solution that breaks the rules', form({ file: brokenSolution }), /not valid: the solution repeats/],
-    ['a text of three lines', form({ file: '9\n0\n0\n' }), /not valid/],
-    ['a date two days ahead', form({ date: 20260522 }), /yesterday, today or tomorrow/],
-    ['level hard, which has no daily puzzle', form({ level: 1 }), /"level"/],
-    ['a missing field', form({}).filter((p) => p.name !== 'date'), /Missing parameter "date"/],
-    ['a field given twice', [...form({}), { name: 'type', value: '0' }], /"type" is given more than once/],
+    handOverParts({
+      date: TOMORROW,
+      type: 0,
+      level: 0,
+      file: valid,
+      ...o,
+      player: { userid: 1, nowMs: NOON },
+    });
+  const without = (name: string) => form({}).filter((p) => p.name !== name);
+  it.each<[string, () => ReturnType<typeof form>, RegExp]>([
+    ["a kind other than the text's", () => form({ type: 4 }), /differ from the form fields/],
+    ["a level other than the text's", () => form({ level: 2 }), /differ from the form fields/],
+    [
+      'a solution that breaks the rules',
+      () => form({ file: brokenSolution }),
+      /not valid: the solution repeats/,
+    ],
+    ['a text of three lines', () => form({ file: '9\n0\n0\n' }), /not valid/],
+    ['yesterday', () => form({ date: YESTERDAY }), /only for today, or for tomorrow/],
+    ['a date two days ahead', () => form({ date: 20260522 }), /only for today, or for tomorrow/],
+    ['level hard, which has no daily puzzle', () => form({ level: 1 }), /"level"/],
+    ['a missing field', () => without('date'), /Missing parameter "date"/],
+    ['no player', () => without('userid'), /Missing parameter "userid"/],
+    ['no token', () => without('cs'), /Missing parameter "cs"/],
+    ['no key', () => without('key'), /key is missing or wrong/],
+    [
+      'a field given twice',
+      () => [...form({}), { name: 'type', value: '0' }],
+      /"type" is given more than once/,
+    ],
     [
       'a GET act',
-      form({}).map((p) => (p.name === 'act' ? { ...p, value: 'addresult' } : p)),
+      () => form({}).map((p) => (p.name === 'act' ? { ...p, value: 'addresult' } : p)),
       /is a GET request/,
     ],
     [
       'an unknown act',
-      form({}).map((p) => (p.name === 'act' ? { ...p, value: 'dropall' } : p)),
+      () => form({}).map((p) => (p.name === 'act' ? { ...p, value: 'dropall' } : p)),
       /Unknown act "dropall"/,
     ],
   ])('refuses %s', async (_, parts, reason) => {
     const before = await rowCounts(group.database);
-    const { status, reply } = await post(group.app, parts);
+    const { status, reply } = await post(group.app, parts());
     expect(status).toBe(200);
     expect(reply.get('Result')).toMatch(reason);
     expect(await rowCounts(group.database)).toEqual(before);
   });
 
   it('asks a device at start for a missing puzzle of today, and of tomorrow once today is complete', async () => {
-    const ask = async () => {
+    const start = async () => {
       const { reply } = await get(group.app, startParams(clock.ms, { deviceid: 'maker' }));
       return {
+        userid: Number(reply.get('UserID')),
         date: Number(reply.get('ReqDate')),
         type: Number(reply.get('ReqType')),
         level: Number(reply.get('ReqLevel')),
@@ -528,16 +573,20 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
     const stored = await withStore(group.database, (db) =>
       db.selectFrom('daily_puzzles').select(['date', 'type', 'level']).execute(),
     );
-    const wanted = await ask();
+    const { userid, ...wanted } = await start();
     expect(wanted.date).toBe(TODAY);
     expect([0, 2]).toContain(wanted.level);
     expect(stored).not.toContainEqual(wanted);
+    // The puzzle asked for at start may be handed over at once.
+    const asked = makePuzzleText(generatePuzzle(wanted.type as GAMETYPE, wanted.level as GAMELEVEL));
+    expect((await handOver(userid, { ...wanted, file: asked })).reply.get('Result')).toBe('Success');
     for (let type = 0; type < 5; type++) {
       for (const level of [0, 2]) {
+        await ask(userid, { type, level, date: TODAY });
         const file = makePuzzleText(generatePuzzle(type as GAMETYPE, level as GAMELEVEL));
-        await post(group.app, handOverParts({ date: TODAY, type, level, file }));
+        await handOver(userid, { date: TODAY, type, level, file });
       }
     }
-    expect((await ask()).date).toBe(TOMORROW);
+    expect((await start()).date).toBe(TOMORROW);
   });
 });

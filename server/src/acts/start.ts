@@ -4,6 +4,7 @@
 // secret key ("Key"); a known player is recognised only with it, or, for a player without a
 // confirmed key, from the device the number was made for, which then gets a key.
 import { normalizeIP } from '@fastify/rate-limit';
+import { recordPuzzleRequest } from '../db/daily-puzzles';
 import {
   countRegistrations,
   findPlayer,
@@ -129,6 +130,7 @@ export const start: Act = async (ctx, { params, address }) => {
   if (ctx.dailyPuzzles.mode === 'device') {
     const missing = await ctx.dailyPuzzles.pickMissing();
     if (missing !== null) {
+      await recordPuzzleRequest(ctx.db, missing, player.id, now);
       lines.push(['ReqDate', missing.date], ['ReqType', missing.type], ['ReqLevel', missing.level]);
     }
   }

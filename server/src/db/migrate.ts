@@ -7,6 +7,7 @@ import * as feedback from './migrations/0002-feedback';
 import * as playerKeys from './migrations/0003-player-keys';
 import * as plausibleResults from './migrations/0004-plausible-results';
 import * as limits from './migrations/0005-limits';
+import * as puzzleRequests from './migrations/0006-puzzle-requests';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -16,6 +17,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0003-player-keys': { up: (db) => playerKeys.up(db) },
     '0004-plausible-results': { up: (db) => plausibleResults.up(db, dialect) },
     '0005-limits': { up: (db) => limits.up(db) },
+    '0006-puzzle-requests': { up: (db) => puzzleRequests.up(db) },
   };
 }
 

@@ -86,7 +86,17 @@ export interface RateLimitTable {
   expires_at: number;
 }
 
+/** A missing daily puzzle the server asked a player's device to make. */
+export interface PuzzleRequestTable {
+  date: number;
+  type: number;
+  level: number;
+  player_id: number;
+  created_at: number;
+}
+
 export interface Database {
+  puzzle_requests: PuzzleRequestTable;
   rate_limits: RateLimitTable;
   feedback: FeedbackTable;
   players: PlayerTable;

@@ -186,8 +186,15 @@ export function multipartBody(
   };
 }
 
-export function handOverParts(o: { date: number; type: number; level: number; file: string }): FormPart[] {
-  return [
+/** The hand-over form; with a player, the appended number, token and (known) key follow. */
+export function handOverParts(o: {
+  date: number;
+  type: number;
+  level: number;
+  file: string;
+  player?: { userid: number; nowMs: number };
+}): FormPart[] {
+  const parts = [
     { name: 'act', value: 'adddailypuzzle' },
     { name: 'size', value: '9' },
     { name: 'date', value: String(o.date) },
@@ -195,6 +202,14 @@ export function handOverParts(o: { date: number; type: number; level: number; fi
     { name: 'level', value: String(o.level) },
     { name: 'file', value: o.file },
   ];
+  if (o.player === undefined) return parts;
+  const key = playerKey(o.player.userid);
+  parts.push(
+    { name: 'userid', value: String(o.player.userid) },
+    { name: 'cs', value: String(makeToken(o.player.nowMs)) },
+    ...(key === undefined ? [] : [{ name: 'key', value: key }]),
+  );
+  return parts;
 }
 
 export async function post(app: FastifyInstance, parts: readonly FormPart[]): Promise<ActReply> {
