@@ -1,15 +1,16 @@
 // The server as a Fastify plugin: the store (migrated before the first request), the acts of
 // "dailysudoku.php", the ranking pages and the game's files. `buildApp` wraps it with the
 // server options; tests call `inject` on it without a port.
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { ActContext } from './acts/context';
 import { DailyPuzzles } from './acts/daily-puzzles';
 import type { ServerConfig } from './config';
-import { openStore } from './db/connect';
+import { assertWritable, isBusy, openStore } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { createLog, type Log } from './log';
 import { registerLimits } from './protocol/limits';
-import { MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
+import { BUSY, MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
 import { Catalogues } from './ranking/i18n';
 import { rankingRoutes } from './ranking/routes';
 import { webRoutes } from './web/static';
@@ -27,6 +28,10 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
   const store = openStore(config, (error) => log.error('a pooled database connection was closed', error));
   app.addHook('onClose', async () => store.db.destroy());
   await migrateToLatest(store.db, store.dialect);
+  await assertWritable(
+    store.db,
+    config.databaseUrl === null ? `the SQLite file ${config.sqlitePath}` : 'the database',
+  );
   const limit = await registerLimits(app, store, config.rateLimitAddresses, (error) =>
     log.error('the rate-limit table could not be swept', error),
   );
@@ -52,6 +57,39 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
 };
 
 const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * Headers for every response. The game's files may load only from this server (plus the host a
+ * start reply may move it to); its styles may be inline, its worker and icons local. No page
+ * is framed by another site. The pages set a stricter policy of their own. No HSTS: the game
+ * speaks plain HTTP where it is served so, and upgrading its requests would break it.
+ */
+function securityHeaders(config: ServerConfig) {
+  const extra = config.serverIp === '' ? [] : [`http://${config.serverIp}`, `https://${config.serverIp}`];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'", ...extra],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' as const },
+    xFrameOptions: { action: 'sameorigin' as const },
+  };
+}
 
 /**
  * Fastify's own hop count trusts no hop in the version we use, so a count becomes a function:
@@ -83,11 +121,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').type('text/plain; charset=utf-8').send(`${BUSY}\n`);
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) log.error(`${request.method} ${request.url.slice(0, 200)}`, error);
     const text = status >= 500 ? 'The server could not answer; please try again later\n' : 'Bad request\n';
     return reply.code(status).type('text/plain; charset=utf-8').send(text);
   });
+  // A body of its own deadline: Node checks its request timeout only now and then, so a body
+  // trickled in byte by byte could hold a connection for minutes.
+  app.addHook('onRequest', async (request) => {
+    const raw = request.raw;
+    const length = raw.headers['content-length'];
+    if ((length === undefined || length === '0') && raw.headers['transfer-encoding'] === undefined) return;
+    if (raw.readableEnded) return;
+    const timer = setTimeout(() => raw.destroy(), options.config.bodyTimeoutMs);
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    raw.once('close', clear);
+  });
+  await app.register(helmet, securityHeaders(options.config));
   await app.register(velmora, { ...options, log });
   return app;
 }

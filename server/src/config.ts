@@ -15,7 +15,10 @@ export interface ServerConfig {
   sqlitePath: string;
   /** SQLite's `synchronous` setting; FULL syncs the log at every commit. */
   sqliteSynchronous: 'FULL' | 'NORMAL';
+  sqliteBusyTimeoutMs: number;
   pgPoolSize: number;
+  /** A request body not fully received by then closes the connection. */
+  bodyTimeoutMs: number;
   /** "server": the server makes each daily puzzle; "device": the first valid one handed over. */
   dailyMode: DailyMode;
   notiHour: number;
@@ -58,7 +61,9 @@ export function defaultConfig(): ServerConfig {
     databaseUrl: null,
     sqlitePath: 'var/velmora.sqlite',
     sqliteSynchronous: 'FULL',
+    sqliteBusyTimeoutMs: 200,
     pgPoolSize: 10,
+    bodyTimeoutMs: 10_000,
     dailyMode: 'server',
     notiHour: 7,
     notiMin: 1,
@@ -132,7 +137,9 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     databaseUrl: databaseUrl === '' ? null : databaseUrl,
     sqlitePath: env.VELMORA_SQLITE_PATH || base.sqlitePath,
     sqliteSynchronous: choice(env, 'VELMORA_SQLITE_SYNCHRONOUS', base.sqliteSynchronous, ['FULL', 'NORMAL']),
+    sqliteBusyTimeoutMs: integer(env, 'VELMORA_SQLITE_BUSY_TIMEOUT_MS', base.sqliteBusyTimeoutMs, 0, 60_000),
     pgPoolSize: integer(env, 'VELMORA_PG_POOL_SIZE', base.pgPoolSize, 1, 1000),
+    bodyTimeoutMs: integer(env, 'VELMORA_BODY_TIMEOUT_MS', base.bodyTimeoutMs, 100, 600_000),
     dailyMode: choice(env, 'VELMORA_DAILY_MODE', base.dailyMode, ['server', 'device']),
     notiHour: integer(env, 'VELMORA_NOTI_HOUR', base.notiHour, 0, 23),
     notiMin: integer(env, 'VELMORA_NOTI_MIN', base.notiMin, 0, 59),

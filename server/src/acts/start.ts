@@ -13,7 +13,17 @@ import {
   updatePlayer,
 } from '../db/players';
 import type { Player } from '../db/schema';
-import { deviceType, encodedText, exactly, integer, nickname, plain, readParams } from '../protocol/params';
+import {
+  deviceType,
+  encodedText,
+  exactly,
+  integer,
+  isNumberName,
+  nickname,
+  nicknameProblem,
+  plain,
+  readParams,
+} from '../protocol/params';
 import { type ReplyValue, refusal, success } from '../protocol/reply';
 import { type Act, MAX_INT, playerNumber, token, tokenProblem } from './context';
 import { hashKey, keyMatches, newPlayerKey, playerKeyField, WRONG_KEY } from './player-key';
@@ -58,8 +68,15 @@ export const start: Act = async (ctx, { params, address }) => {
   if (problem !== null) return refusal(problem);
 
   const now = ctx.now();
-  // The client sends the player's number as the name while no nickname is chosen.
-  const chosenName = p.username === '' || p.username === String(p.userid) ? null : p.username;
+  // The client sends the player's number as the name while no nickname is chosen; any digits
+  // alone would pose as such a nameless player, so they are no nickname either.
+  const chosenName = p.username === '' || isNumberName(p.username) ? null : p.username;
+  const known = p.userid > 0 ? await findPlayer(ctx.db, p.userid) : undefined;
+  // Only a name to be stored is checked, so that a name kept from before still starts.
+  if (chosenName !== null && chosenName !== known?.nickname) {
+    const problem = nicknameProblem(chosenName);
+    if (problem !== null) return refusal(problem);
+  }
   const profile = {
     country: p.countrycode.toUpperCase(),
     locale: p.locale,
@@ -71,7 +88,6 @@ export const start: Act = async (ctx, { params, address }) => {
     updated_at: now,
   };
 
-  const known = p.userid > 0 ? await findPlayer(ctx.db, p.userid) : undefined;
   let player: Player | undefined;
   let issued: string | null = null;
   if (known === undefined) {

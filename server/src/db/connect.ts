@@ -18,7 +18,19 @@ export interface StoreOptions {
   databaseUrl: string | null;
   sqlitePath: string;
   sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** How long a write waits for another connection's lock before the request is told to retry. */
+  sqliteBusyTimeoutMs: number;
   pgPoolSize: number;
+}
+
+/** The store cannot be used as configured (a file it may not write, say); one line says why. */
+export class StoreError extends Error {
+  override name = 'StoreError';
+}
+
+/** Another connection held SQLite's write lock for longer than the busy timeout. */
+export function isBusy(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 }
 
 const INT8_OID = 20;
@@ -44,10 +56,34 @@ export function openStore(options: StoreOptions, onIdleError: (error: Error) => 
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (options.sqlitePath !== ':memory:') mkdirSync(dirname(options.sqlitePath), { recursive: true });
-  // better-sqlite3 waits up to `timeout` for another connection's write lock.
-  const database = new SQLite(options.sqlitePath, { timeout: 5000 });
-  database.pragma('journal_mode = WAL');
-  database.pragma(`synchronous = ${options.sqliteSynchronous}`);
-  database.pragma('foreign_keys = ON');
+  // better-sqlite3 waits up to `timeout` for another connection's write lock, on the event
+  // loop: the wait is kept short, and a request that meets a held lock is told to retry.
+  let database: SQLite.Database;
+  try {
+    database = new SQLite(options.sqlitePath, { timeout: options.sqliteBusyTimeoutMs });
+    database.pragma('journal_mode = WAL');
+    database.pragma(`synchronous = ${options.sqliteSynchronous}`);
+    database.pragma('foreign_keys = ON');
+  } catch (error) {
+    throw new StoreError(
+      `the SQLite file ${options.sqlitePath} cannot be opened for writing: ${String(error)}`,
+    );
+  }
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+}
+
+/** Refuses a store that takes no writes (a read-only file or database): a write rolled back. */
+export async function assertWritable(db: Kysely<Database>, where: string): Promise<void> {
+  const probe = new Error('rollback');
+  try {
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('rate_limits').values({ key: 'write-probe', count: 0, expires_at: 0 }).execute();
+      throw probe;
+    });
+  } catch (error) {
+    if (error === probe) return;
+    throw new StoreError(
+      `${where} cannot be written: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }

@@ -6,6 +6,7 @@ import type { Act, ActContext } from '../acts/context';
 import { addDailyPuzzle, getDailyPuzzle, getUserPuzzle } from '../acts/daily-puzzles';
 import { addResult, addUserResult } from '../acts/results';
 import { start } from '../acts/start';
+import { isBusy } from '../db/connect';
 import { multipartBoundary, parseMultipart } from './multipart';
 import { type ParamMap, parseQuery } from './params';
 import { refusal } from './reply';
@@ -31,6 +32,7 @@ const POST_ACTS: ReadonlyMap<string, ActEntry> = new Map([
 export const MAX_URL_LENGTH = 4096;
 export const MAX_BODY_BYTES = 64 * 1024;
 
+export const BUSY = 'The server is busy; please try again in a moment';
 const TOO_MANY = 'Too many requests from this address; please try again in a minute';
 
 const REPLY_HEADERS = {
@@ -71,11 +73,14 @@ export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActConte
       const reason = status === 413 ? 'The request is too large' : 'The request is malformed';
       return send(reply, refusal(reason), status);
     }
+    if (isBusy(error)) return send(reply, refusal(BUSY));
     ctx.log.error(`act failed: ${request.method} ${request.url.slice(0, 200)}`, error);
     return send(reply, refusal('The server could not answer; please try again later'), 500);
   });
 
   app.get('/dailysudoku.php', async (request, reply) => {
+    // HEAD asks for the headers only: no act runs, so it can never write.
+    if (request.method === 'HEAD') return send(reply, '');
     if (request.url.length > MAX_URL_LENGTH) return send(reply, refusal('The request is too long'), 414);
     const mark = request.url.indexOf('?');
     const query = parseQuery(mark < 0 ? '' : request.url.slice(mark + 1));
