@@ -13,7 +13,7 @@ const MAX_EMAIL = 254;
 const FORM_BODY_LIMIT = 64 * 1024;
 
 /** Control characters but the tab and line breaks a message may hold. */
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const CONTROL = /(?![\t\n\r])\p{Cc}/u;
 
 const FORM_STYLE = html`<style>
 form { display: flex; flex-direction: column; gap: 10px; }
@@ -85,7 +85,7 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
     const failed = t("Can't send your message. Please try again later.");
     const length = [...message].length;
     if (message === '' || length > MAX_MESSAGE || CONTROL.test(message) || email === null) {
-      const shown = [...message.replace(new RegExp(CONTROL.source, 'g'), '')].slice(0, MAX_MESSAGE).join('');
+      const shown = [...message.replace(new RegExp(CONTROL.source, 'gu'), '')].slice(0, MAX_MESSAGE).join('');
       const address = (form.get('email') ?? '').replace(/\p{Cc}/gu, '');
       return send(reply, await formPage(locale, failed, shown, address), 400);
     }
