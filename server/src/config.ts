@@ -17,6 +17,9 @@ export interface ServerConfig {
   sqliteSynchronous: 'FULL' | 'NORMAL';
   sqliteBusyTimeoutMs: number;
   pgPoolSize: number;
+  /** PostgreSQL's work_mem and random_page_cost for every connection. */
+  pgWorkMem: string;
+  pgRandomPageCost: string;
   /** A request body not fully received by then closes the connection. */
   bodyTimeoutMs: number;
   /** "server": the server makes each daily puzzle; "device": the first valid one handed over. */
@@ -38,6 +41,8 @@ export interface ServerConfig {
   trustProxy: number | string[];
   /** Addresses each limit of an instance keeps in memory before forgetting the least recent. */
   rateLimitAddresses: number;
+  /** How long the shared parts of a ranking page are kept before a refresh; 0: not kept. */
+  rankingCacheSeconds: number;
   /** New players per address and day; 0: no limit. */
   registrationsPerDay: number;
   /** Ranking pages per address and window; 0: no limit. */
@@ -63,6 +68,8 @@ export function defaultConfig(): ServerConfig {
     sqliteSynchronous: 'FULL',
     sqliteBusyTimeoutMs: 200,
     pgPoolSize: 10,
+    pgWorkMem: '64MB',
+    pgRandomPageCost: '1.1',
     bodyTimeoutMs: 10_000,
     dailyMode: 'server',
     notiHour: 7,
@@ -74,6 +81,7 @@ export function defaultConfig(): ServerConfig {
     resultFloorMsPerCell: 500,
     trustProxy: 0,
     rateLimitAddresses: 100_000,
+    rankingCacheSeconds: 60,
     registrationsPerDay: 20,
     rateLimitPages: 120,
     feedbackPerDay: 10,
@@ -108,6 +116,13 @@ function choice<T extends string>(env: Env, name: string, fallback: T, allowed: 
   return text as T;
 }
 
+function matching(env: Env, name: string, fallback: string, pattern: RegExp, expects: string): string {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!pattern.test(text)) throw new ConfigError(`${name} must be ${expects}, not "${text}"`);
+  return text;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   return choice(env, name, fallback ? '1' : '0', ['0', '1']) === '1';
 }
@@ -139,6 +154,20 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     sqliteSynchronous: choice(env, 'VELMORA_SQLITE_SYNCHRONOUS', base.sqliteSynchronous, ['FULL', 'NORMAL']),
     sqliteBusyTimeoutMs: integer(env, 'VELMORA_SQLITE_BUSY_TIMEOUT_MS', base.sqliteBusyTimeoutMs, 0, 60_000),
     pgPoolSize: integer(env, 'VELMORA_PG_POOL_SIZE', base.pgPoolSize, 1, 1000),
+    pgWorkMem: matching(
+      env,
+      'VELMORA_PG_WORK_MEM',
+      base.pgWorkMem,
+      /^\d{1,7}(kB|MB|GB)$/,
+      'a size such as 64MB',
+    ),
+    pgRandomPageCost: matching(
+      env,
+      'VELMORA_PG_RANDOM_PAGE_COST',
+      base.pgRandomPageCost,
+      /^\d{1,3}(\.\d{1,3})?$/,
+      'a number such as 1.1',
+    ),
     bodyTimeoutMs: integer(env, 'VELMORA_BODY_TIMEOUT_MS', base.bodyTimeoutMs, 100, 600_000),
     dailyMode: choice(env, 'VELMORA_DAILY_MODE', base.dailyMode, ['server', 'device']),
     notiHour: integer(env, 'VELMORA_NOTI_HOUR', base.notiHour, 0, 23),
@@ -158,6 +187,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       60_000,
     ),
     trustProxy: trustProxy(env.VELMORA_TRUST_PROXY ?? ''),
+    rankingCacheSeconds: integer(env, 'VELMORA_RANKING_CACHE_SECONDS', base.rankingCacheSeconds, 0, 86_400),
     rateLimitAddresses: integer(env, 'VELMORA_RATE_LIMIT_ADDRESSES', base.rateLimitAddresses, 1, 10_000_000),
     registrationsPerDay: integer(
       env,

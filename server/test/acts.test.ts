@@ -464,7 +464,6 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
     clock.ms = NOON;
   });
 
-  const sumPuzzle = () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, GAMELEVEL.NORMAL));
   async function register(deviceid: string): Promise<number> {
     const { reply } = await get(group.app, startParams(clock.ms, { deviceid }));
     return Number(reply.get('UserID'));
@@ -475,22 +474,26 @@ describe.each(STORE_KINDS)('daily puzzles handed over by devices on %s', (kind) 
     post(group.app, handOverParts({ ...o, player: { userid, nowMs: clock.ms } }));
 
   it('answers a short reply until an asked device hands over a valid puzzle, keeps that one and refuses the rest', async () => {
-    const [maker, other] = [await register('maker-1'), await register('maker-2')];
-    const none = await ask(maker, { type: 2, level: 2, date: TODAY });
+    const maker = await register('maker-1');
+    const { reply } = await get(group.app, startParams(clock.ms, { deviceid: 'maker-2' }));
+    const other = Number(reply.get('UserID'));
+    // The start asked `other` for one puzzle: this test takes another one.
+    const level = reply.get('ReqType') === '2' && reply.get('ReqLevel') === '2' ? 0 : 2;
+    const puzzle = () => makePuzzleText(generatePuzzle(GAMETYPE.KILLER, level as GAMELEVEL));
+    const key = { date: TODAY, type: 2, level };
+    const none = await ask(maker, key);
     expect(none.body.split('\n').length).toBeLessThanOrEqual(5);
     // "no puzzle yet" is not a refusal: the client makes the puzzle only on such a reply
     expect(none.body).toMatch(/^Result\tSuccess\n/);
     // A player the server did not ask may not hand it over.
-    const unasked = await handOver(other, { date: TODAY, type: 2, level: 2, file: sumPuzzle() });
+    const unasked = await handOver(other, { ...key, file: puzzle() });
     expect(unasked.reply.get('Result')).toMatch(/did not ask this player/);
-    const first = sumPuzzle();
-    expect((await handOver(maker, { date: TODAY, type: 2, level: 2, file: first })).reply.get('Result')).toBe(
-      'Success',
-    );
-    await ask(other, { type: 2, level: 2, date: TODAY });
-    const second = await handOver(other, { date: TODAY, type: 2, level: 2, file: sumPuzzle() });
+    const first = puzzle();
+    expect((await handOver(maker, { ...key, file: first })).reply.get('Result')).toBe('Success');
+    await ask(other, key);
+    const second = await handOver(other, { ...key, file: puzzle() });
     expect(second.reply.get('Result')).toMatch(/already stored/);
-    expect((await ask(other, { type: 2, level: 2, date: TODAY })).body).toBe(first);
+    expect((await ask(other, key)).body).toBe(first);
   });
 
   it("takes tomorrow's puzzles only once some time zone has reached tomorrow", async () => {

@@ -21,6 +21,9 @@ export interface StoreOptions {
   /** How long a write waits for another connection's lock before the request is told to retry. */
   sqliteBusyTimeoutMs: number;
   pgPoolSize: number;
+  /** Session settings of every PostgreSQL connection, such as work_mem for the ranking sorts. */
+  pgWorkMem: string;
+  pgRandomPageCost: string;
 }
 
 /** The store cannot be used as configured (a file it may not write, say); one line says why. */
@@ -45,6 +48,9 @@ export function openStore(options: StoreOptions, onIdleError: (error: Error) => 
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.pgPoolSize,
+      // The ranking pages sort a year of best times: in memory, and with index scans priced as
+      // on an SSD, their plans are several times faster than with the defaults.
+      options: `-c work_mem=${options.pgWorkMem} -c random_page_cost=${options.pgRandomPageCost}`,
       // Counts and moments are int8; every one of ours fits a double exactly.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>

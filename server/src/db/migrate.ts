@@ -8,6 +8,7 @@ import * as playerKeys from './migrations/0003-player-keys';
 import * as plausibleResults from './migrations/0004-plausible-results';
 import * as limits from './migrations/0005-limits';
 import * as puzzleRequests from './migrations/0006-puzzle-requests';
+import * as rankingIndexes from './migrations/0007-ranking-indexes';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -18,6 +19,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0004-plausible-results': { up: (db) => plausibleResults.up(db, dialect) },
     '0005-limits': { up: (db) => limits.up(db) },
     '0006-puzzle-requests': { up: (db) => puzzleRequests.up(db) },
+    '0007-ranking-indexes': { up: (db) => rankingIndexes.up(db) },
   };
 }
 

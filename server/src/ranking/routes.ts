@@ -4,10 +4,18 @@ import { type ActContext, DATE_OUT_OF_WINDOW, dailyLevel, playerNumber, puzzleTy
 import { isDateInWindow } from '../protocol/dates';
 import { date, exactly, integerIn, oneOf, optional, parseQuery, plain, readParams } from '../protocol/params';
 import { MAX_URL_LENGTH } from '../protocol/routes';
+import { PageCache } from './cache';
 import { html } from './html';
 import { Catalogues, type Translate } from './i18n';
 import { layout, sendPage } from './layout';
-import { ALL_PUZZLE_RANKINGS, type PageRequest, PUZZLE_RANKINGS, renderPage } from './pages';
+import {
+  ALL_PUZZLE_RANKINGS,
+  type PageRequest,
+  PUZZLE_RANKINGS,
+  type RankingSource,
+  renderPage,
+} from './pages';
+import { openReader } from './reader';
 
 const NO_PUZZLE = -1;
 
@@ -27,6 +35,15 @@ const pageRequest = {
 export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
   const { catalogues } = ctx;
+  const reader = openReader(ctx.db, ctx.dialect, {
+    path: ctx.config.sqlitePath,
+    busyTimeoutMs: ctx.config.sqliteBusyTimeoutMs,
+  });
+  app.addHook('onClose', () => reader.close());
+  const source: RankingSource = {
+    reader,
+    cache: new PageCache(ctx.config.rankingCacheSeconds * 1000, ctx.now),
+  };
 
   const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string, status = 400) =>
     sendPage(
@@ -71,7 +88,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
       locale,
       puzzle: forPuzzle ? { type: p.type, level: p.level } : null,
     };
-    const page = await renderPage(ctx.db, wanted, t);
+    const page = await renderPage(source, wanted, t);
     return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body));
   });
 }

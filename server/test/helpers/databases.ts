@@ -72,6 +72,7 @@ export function testConfig(database: TestDatabase, overrides: Partial<ServerConf
     registrationsPerDay: 0,
     rateLimitPages: 0,
     feedbackPerDay: 0,
+    rankingCacheSeconds: 0,
     buildApp: false,
     appDist: join(tmpdir(), 'velmora-no-app-build'),
     ...overrides,
