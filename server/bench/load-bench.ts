@@ -11,6 +11,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { dateOfMoment } from '../src/protocol/dates';
@@ -20,7 +21,14 @@ import {
   PostgresUnavailableError,
   startPostgresCluster,
 } from '../test/helpers/postgres-cluster';
-import { puzzleParams, queryOf, readReply, resultParams, startParams } from '../test/helpers/protocol-client';
+import {
+  puzzleParams,
+  queryOf,
+  readActReply,
+  resultParams,
+  startParams,
+  withKey,
+} from '../test/helpers/protocol-client';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -41,7 +49,12 @@ interface Target {
   name: string;
   origin: string;
   paths: readonly string[];
+  /** Vary the time of each request, so that no two are the same result. */
+  unique?: boolean;
 }
+
+/** autocannon's threads load this module by its path. */
+const uniqueSpend = fileURLToPath(new URL('./unique-spend.cjs', import.meta.url));
 
 async function load(target: Target, seconds: number, rate?: number): Promise<Figures> {
   const result = await autocannon({
@@ -50,8 +63,12 @@ async function load(target: Target, seconds: number, rate?: number): Promise<Fig
     duration: seconds,
     // Several client threads, so that the client is not what limits the figures.
     workers: WORKERS,
-    // Each connection sends these in turn.
-    requests: target.paths.map((path) => ({ method: 'GET', path })),
+    // Each connection sends these in turn; a write gets a time of its own, so each one is new.
+    requests: target.paths.map((path) => ({
+      method: 'GET',
+      path,
+      ...(target.unique === true ? { setupRequest: uniqueSpend } : {}),
+    })),
     // autocannon applies the rate to each of its threads.
     ...(rate === undefined ? {} : { overallRate: rate / WORKERS }),
   });
@@ -88,12 +105,16 @@ interface Velmora {
 
 /** A server with players registered and the daily puzzle stored. */
 async function startVelmora(label: string, env: Record<string, string>): Promise<Velmora> {
-  const server = await startChildServer({ ...env, VELMORA_RATE_LIMIT_WRITES: '0' });
+  const server = await startChildServer({
+    ...env,
+    VELMORA_RATE_LIMIT_WRITES: '0',
+    VELMORA_REGISTRATIONS_PER_DAY: '0',
+  });
   const now = Date.now();
   const date = dateOfMoment(now);
   const players: number[] = [];
   for (let i = 0; i < PLAYERS; i++) {
-    const reply = readReply(
+    const reply = readActReply(
       await (await fetch(server.origin + queryOf(startParams(now, { deviceid: `bench-${i}` })))).text(),
     );
     players.push(Number(reply.get('UserID')));
@@ -103,22 +124,24 @@ async function startVelmora(label: string, env: Record<string, string>): Promise
   );
   const puzzleText = await (await fetch(server.origin + daily)).text();
   if (puzzleText.split('\n').length < 7) throw new Error(`no stored puzzle on ${label}: ${puzzleText}`);
-  const results = players.map((userid, i) =>
-    queryOf(resultParams('addresult', now, { userid, type: 2, level: 2, date, spend: 200 + (i % 97) })),
+  // The spend is made unique per request below: a replayed request would be stored only once.
+  const results = players.map((userid) =>
+    queryOf(withKey(resultParams('addresult', now, { userid, type: 2, level: 2, date, spend: 200 }))),
   );
   return {
     label,
     server,
     puzzleText,
     daily: { name: `getdailypuzzle2, ${label}`, origin: server.origin, paths: [daily] },
-    results: { name: `addresult, ${label}`, origin: server.origin, paths: results },
+    results: { name: `addresult, ${label}`, origin: server.origin, paths: results, unique: true },
   };
 }
 
 async function startPostgresVelmora(): Promise<{ velmora: Velmora; cluster: PostgresCluster } | null> {
   let cluster: PostgresCluster;
   try {
-    cluster = await startPostgresCluster();
+    // fsync on, as SQLite's FULL synchronous: the write figures compare like with like.
+    cluster = await startPostgresCluster({ fsync: true });
   } catch (error) {
     if (!(error instanceof PostgresUnavailableError)) throw error;
     console.log(`PostgreSQL runs skipped: ${error.message}`);
