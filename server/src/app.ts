@@ -1,6 +1,7 @@
 // The server as a Fastify plugin: the store (migrated before the first request), the acts of
 // "dailysudoku.php", the ranking pages and the game's files. `buildApp` wraps it with the
 // server options; tests call `inject` on it without a port.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { ActContext } from './acts/context';
@@ -9,6 +10,7 @@ import type { ServerConfig } from './config';
 import { assertWritable, isBusy, openStore } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { createLog, type Log } from './log';
+import { hotPath } from './protocol/hot-path';
 import { registerLimits } from './protocol/limits';
 import { BUSY, MAX_BODY_BYTES, protocolRoutes } from './protocol/routes';
 import { Catalogues } from './ranking/i18n';
@@ -21,6 +23,8 @@ export interface AppOptions {
   /** Unix milliseconds; tests set the clock. */
   now?: () => number;
   log?: Log;
+  /** Set by the plugin once it can answer the hot request before Fastify. */
+  hot?: { answer: ((request: IncomingMessage, response: ServerResponse) => boolean) | null };
 }
 
 export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
@@ -51,6 +55,20 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     },
   };
   await app.register(protocolRoutes, { ctx });
+  if (options.hot !== undefined) {
+    const hot = options.hot;
+    // The hot path sends the very headers Fastify sends with a protocol reply; until they are
+    // known, every request goes the long way.
+    app.addHook('onListen', async () => {
+      const sample = await app.inject({ method: 'GET', url: '/dailysudoku.php' });
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(sample.headers)) {
+        if (!['content-length', 'date', 'connection', 'keep-alive'].includes(name))
+          headers[name] = String(value);
+      }
+      hot.answer = hotPath(ctx, headers);
+    });
+  }
   await app.register(rankingRoutes, { ctx });
   await app.register(supportRoutes, { ctx });
   await app.register(webRoutes, { appDist: config.appDist });
@@ -105,7 +123,19 @@ function trustedHops(
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? createLog(options.config.logLevel);
+  const hot: NonNullable<AppOptions['hot']> = { answer: null };
   const app = Fastify({
+    // The hot request is answered before Fastify's routing, parsing and hooks.
+    serverFactory: (handler, settings) => {
+      const server = createServer((request, response) => {
+        if (hot.answer === null || !hot.answer(request, response)) handler(request, response);
+      });
+      // What Fastify sets on a server it makes itself.
+      server.keepAliveTimeout = Number(settings.keepAliveTimeout ?? 72_000);
+      server.requestTimeout = Number(settings.requestTimeout ?? 0);
+      server.setTimeout(Number(settings.connectionTimeout ?? 0));
+      return server;
+    },
     // Errors go to our own log (see log.ts).
     logger: false,
     trustProxy: trustedHops(options.config.trustProxy),
@@ -142,6 +172,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     raw.once('close', clear);
   });
   await app.register(helmet, securityHeaders(options.config));
-  await app.register(velmora, { ...options, log });
+  await app.register(velmora, { ...options, log, hot });
   return app;
 }

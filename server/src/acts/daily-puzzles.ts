@@ -60,6 +60,11 @@ export class DailyPuzzles {
     private readonly now: () => number,
   ) {}
 
+  /** A stored puzzle this instance already holds in memory, at once. */
+  held(key: PuzzleKey): string | undefined {
+    return this.cache.get(keyText(key));
+  }
+
   async find(key: PuzzleKey): Promise<string | undefined> {
     const cached = this.cache.get(keyText(key));
     if (cached !== undefined) return cached;
