@@ -186,7 +186,10 @@ async function startServer(env: Record<string, string>): Promise<Server> {
   });
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('serving on') && resolve());
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${errors}`)));
+    child.once('exit', (code, signal) => {
+      if (signal !== 'SIGKILL') console.error(`the server exited (${code ?? signal}):\n${errors}`);
+      reject(new Error(`the server exited with ${code}`));
+    });
   });
   return {
     origin: `http://127.0.0.1:${port}`,

@@ -8,7 +8,9 @@ import type { ActContext } from './acts/context';
 import { DailyPuzzles } from './acts/daily-puzzles';
 import type { ServerConfig } from './config';
 import { assertWritable, isBusy, openStore } from './db/connect';
+import { GroupCommit } from './db/group-commit';
 import { migrateToLatest } from './db/migrate';
+import { insertResult } from './db/results';
 import { createLog, type Log } from './log';
 import { hotPath } from './protocol/hot-path';
 import { registerLimits } from './protocol/limits';
@@ -40,6 +42,7 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     log.error('the rate-limit table could not be swept', error),
   );
   const windowMs = config.rateLimitWindowSeconds * 1000;
+  const commit = store.sqlite === undefined ? null : new GroupCommit(store.sqlite);
   const ctx: ActContext = {
     db: store.db,
     dialect: store.dialect,
@@ -48,6 +51,7 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     log,
     dailyPuzzles: new DailyPuzzles(store.db, config.dailyMode, now),
     catalogues: new Catalogues(config.i18nDir),
+    insertResult: commit === null ? (row) => insertResult(store.db, row) : (row) => commit.insert(row),
     limits: {
       writes: limit('writes', { max: config.rateLimitWrites, windowMs }),
       pages: limit('pages', { max: config.rateLimitPages, windowMs }),

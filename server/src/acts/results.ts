@@ -3,7 +3,7 @@
 // game, stored for the statistics and never ranked; without it a result counts as finished.
 // A time below the floor of its puzzle is stored the same way, and a replayed request once.
 import { findPlayer } from '../db/players';
-import { findStanding, insertResult, type RankScope } from '../db/results';
+import { findStanding, type RankScope } from '../db/results';
 import { date, exactly, integer, integerIn, nickname, optional, readParams } from '../protocol/params';
 import { refusal, success } from '../protocol/reply';
 import { tokenStepOf } from '../protocol/token';
@@ -64,7 +64,7 @@ function resultAct(daily: boolean): Act {
       ? await ctx.dailyPuzzles.emptyCells({ date: p.date, type: p.type, level: p.level })
       : usualEmptyCells(p.type, p.level);
     const plausible = p.spend >= floorSeconds(empty, ctx.config.resultFloorMsPerCell);
-    await insertResult(ctx.db, {
+    await ctx.insertResult({
       player_id: p.userid,
       date: p.date,
       type: p.type,

@@ -12,6 +12,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Store {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The SQLite connection itself, for the group commit of results. */
+  sqlite?: SQLite.Database;
 }
 
 export interface StoreOptions {
@@ -75,7 +77,11 @@ export function openStore(options: StoreOptions, onIdleError: (error: Error) => 
       `the SQLite file ${options.sqlitePath} cannot be opened for writing: ${String(error)}`,
     );
   }
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    dialect: 'sqlite',
+    sqlite: database,
+  };
 }
 
 /** Refuses a store that takes no writes (a read-only file or database): a write rolled back. */
