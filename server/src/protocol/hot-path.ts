@@ -4,13 +4,12 @@
 // out of range, a puzzle not yet held) goes on to Fastify, which gives the same answer the
 // long way, so both paths always agree.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ActContext } from '../acts/context';
+import { type ActContext, MAX_INT } from '../acts/context';
 import { isDateInWindow, parseDate } from './dates';
 import { NICKNAME_MAX_CHARS } from './params';
 import { isTokenValid } from './token';
 
 const PREFIX = '/dailysudoku.php?act=getdailypuzzle2&';
-const MAX_INT = 2_147_483_647;
 const NUMBER = /^(0|[1-9]\d{0,9})$/;
 const PLAIN = /^[A-Za-z0-9_.-]*$/;
 // Printable ASCII only: anything else arrives escaped and goes the long way.
