@@ -64,13 +64,17 @@ export const velmora: FastifyPluginAsync<AppOptions> = async (app, options) => {
     // The hot path sends the very headers Fastify sends with a protocol reply; until they are
     // known, every request goes the long way.
     app.addHook('onListen', async () => {
-      const sample = await app.inject({ method: 'GET', url: '/dailysudoku.php' });
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(sample.headers)) {
-        if (!['content-length', 'date', 'connection', 'keep-alive'].includes(name))
-          headers[name] = String(value);
+      try {
+        const sample = await app.inject({ method: 'GET', url: '/dailysudoku.php' });
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(sample.headers)) {
+          if (!['content-length', 'date', 'connection', 'keep-alive'].includes(name))
+            headers[name] = String(value);
+        }
+        hot.answer = hotPath(ctx, headers);
+      } catch (error) {
+        log.error('the hot path stays off: its headers could not be read', error);
       }
-      hot.answer = hotPath(ctx, headers);
     });
   }
   await app.register(rankingRoutes, { ctx });
