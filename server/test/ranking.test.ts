@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
+import { placeAmong } from '../src/ranking/queries';
 import {
   appPerGroup,
   type Clock,
@@ -288,5 +289,21 @@ describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
     await view(); // served stale while it refreshes
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
+  });
+});
+
+describe("the viewer's place among all players", () => {
+  // Players' solved counts 9, 7, 7, 4: as a histogram of values 4, 7, 9.
+  const h = { values: Float64Array.of(4, 7, 9), atOrAbove: Float64Array.of(4, 3, 1) };
+  it.each([
+    [10, 1],
+    [9, 1],
+    [8, 2],
+    [7, 2], // a tie shares the place
+    [5, 4],
+    [4, 4],
+    [1, 5],
+  ])('with %i puzzles solved is %i', (solved, place) => {
+    expect(placeAmong(h, solved)).toBe(place);
   });
 });

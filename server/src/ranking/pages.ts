@@ -219,7 +219,7 @@ async function personalCompletions(src: RankingSource, r: PageRequest, t: Transl
   const id = `solved:${span.from}:${span.to}`;
   const [top, counts, mine] = await Promise.all([
     src.cache.get(`${id}:top`, () => q.personalCompletions(src.reader, span)),
-    src.cache.get(`${id}:counts`, () => q.solvedCounts(src.reader, span)),
+    src.cache.get(`${id}:counts`, () => q.solvedHistogram(src.reader, span)),
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
   const rows = withViewer(
@@ -241,7 +241,7 @@ async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Pro
   const id = `wins:${span.from}:${span.to}`;
   const [top, scores, mine] = await Promise.all([
     src.cache.get(`${id}:top`, () => q.topRankers(src.reader, span)),
-    src.cache.get(`${id}:scores`, () => q.winsScores(src.reader, span)),
+    src.cache.get(`${id}:scores`, () => q.winsHistogram(src.reader, span)),
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
   const rows = withViewer(

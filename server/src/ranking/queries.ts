@@ -1,7 +1,7 @@
 // The read queries behind the ranking pages. Plain SQL that SQLite and PostgreSQL both run,
 // every value a bound parameter. Each player counts once per daily puzzle, with their best
 // finished time (the daily_bests rows); abandoned results count only where a page says "gave up".
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { PuzzleKey } from '../db/daily-puzzles';
 import type { Reader } from './reader';
 
@@ -199,13 +199,46 @@ export function personalCompletions(db: Reader, range: DateRange): Promise<Solve
   );
 }
 
-/** Every player's puzzles solved in a range, in ascending order: the viewer's place is found in it. */
-export async function solvedCounts(db: Reader, range: DateRange): Promise<Float64Array> {
-  const counts = await db.column(
-    sql`SELECT COUNT(*) AS solved FROM (${bestTimes(range)}) b GROUP BY player_id`,
-    'solved',
+/** How many players have each value, ascending by value: a viewer's place is found in it. */
+export interface Histogram {
+  values: Float64Array;
+  /** Players with values[i] or more. */
+  atOrAbove: Float64Array;
+}
+
+async function histogram(db: Reader, query: RawBuilder<{ value: number; n: number }>): Promise<Histogram> {
+  const rows = (await db.heavy(query)).map((row) => [Number(row.value), Number(row.n)] as const);
+  rows.sort((a, b) => a[0] - b[0]);
+  const values = Float64Array.from(rows, (row) => row[0]);
+  const atOrAbove = new Float64Array(rows.length);
+  for (let i = rows.length - 1, sum = 0; i >= 0; i--) {
+    sum += rows[i]![1];
+    atOrAbove[i] = sum;
+  }
+  return { values, atOrAbove };
+}
+
+/** 1 + how many players have a value greater than `value` (equal values share a place). */
+export function placeAmong(h: Histogram, value: number): number {
+  let low = 0;
+  let high = h.values.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (h.values[mid]! <= value) low = mid + 1;
+    else high = mid;
+  }
+  return 1 + (low < h.values.length ? h.atOrAbove[low]! : 0);
+}
+
+/** Players by puzzles solved in a range, as a histogram. */
+export function solvedHistogram(db: Reader, range: DateRange): Promise<Histogram> {
+  return histogram(
+    db,
+    sql<{ value: number; n: number }>`
+      SELECT solved AS value, COUNT(*) AS n
+      FROM (SELECT player_id, COUNT(*) AS solved FROM (${bestTimes(range)}) b GROUP BY player_id) c
+      GROUP BY solved`,
   );
-  return counts.sort();
 }
 
 export interface WinsRow extends SolvedRow {
@@ -238,13 +271,14 @@ export function topRankers(db: Reader, range: DateRange): Promise<WinsRow[]> {
 /** Wins and solved of one player as one sortable number (a month has far fewer than 10^6 solves). */
 export const winsScore = (wins: number, solved: number) => wins * 1_000_000 + solved;
 
-/** Every player's wins score in a range, ascending. */
-export async function winsScores(db: Reader, range: DateRange): Promise<Float64Array> {
-  const scores = await db.column(
-    sql`SELECT wins * 1000000 + solved AS score FROM (${winsPerPlayer(range)}) s`,
-    'score',
+/** Players by wins score in a range, as a histogram. */
+export function winsHistogram(db: Reader, range: DateRange): Promise<Histogram> {
+  return histogram(
+    db,
+    sql<{ value: number; n: number }>`
+      SELECT wins * 1000000 + solved AS value, COUNT(*) AS n FROM (${winsPerPlayer(range)}) s
+      GROUP BY wins * 1000000 + solved`,
   );
-  return scores.sort();
 }
 
 export interface ViewerTotals {
@@ -273,18 +307,6 @@ export async function viewerTotals(
       GROUP BY p.nickname, p.country`,
   );
   return row === undefined ? undefined : { ...row, solved: Number(row.solved), wins: Number(row.wins) };
-}
-
-/** 1 + how many values in an ascending array are greater than `value`. */
-export function placeAmong(sorted: Float64Array, value: number): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (sorted[mid]! <= value) low = mid + 1;
-    else high = mid;
-  }
-  return sorted.length - low + 1;
 }
 
 export interface CalendarRow {

@@ -11,8 +11,6 @@ import type { Database } from '../db/schema';
 export interface Reader {
   /** A query that may scan much: off the event loop on SQLite. */
   heavy<T>(query: RawBuilder<T>): Promise<T[]>;
-  /** One numeric column of a heavy query, as a typed array (cheap to hand between threads). */
-  column(query: RawBuilder<unknown>, name: string): Promise<Float64Array>;
   /** A query that an index answers at once. */
   light<T>(query: RawBuilder<T>): Promise<T[]>;
   close(): Promise<void>;
@@ -24,7 +22,7 @@ const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.module);
 const db = new SQLite(workerData.path, { readonly: true, fileMustExist: true, timeout: workerData.timeout });
 const statements = new Map();
-parentPort.on('message', ({ id, sql, parameters, column }) => {
+parentPort.on('message', ({ id, sql, parameters }) => {
   try {
     let statement = statements.get(sql);
     if (statement === undefined) {
@@ -32,28 +30,20 @@ parentPort.on('message', ({ id, sql, parameters, column }) => {
       if (statements.size > 200) statements.clear();
       statements.set(sql, statement);
     }
-    const rows = statement.all(...parameters);
-    if (column === undefined) return parentPort.postMessage({ id, rows });
-    const values = new Float64Array(rows.length);
-    for (let i = 0; i < rows.length; i++) values[i] = Number(rows[i][column]);
-    parentPort.postMessage({ id, values }, [values.buffer]);
+    parentPort.postMessage({ id, rows: statement.all(...parameters) });
   } catch (error) {
     parentPort.postMessage({ id, error: String(error && error.message) });
   }
 });
 `;
 
-type Reply = { id: number; rows?: unknown[]; values?: Float64Array; error?: string };
+type Reply = { id: number; rows?: unknown[]; error?: string };
 
 function poolReader(db: Kysely<Database>): Reader {
   const run = async <T>(query: RawBuilder<T>) => (await query.execute(db)).rows;
   return {
     heavy: run,
     light: run,
-    async column(query, name) {
-      const rows = (await query.execute(db)).rows as Record<string, unknown>[];
-      return Float64Array.from(rows, (row) => Number(row[name]));
-    },
     close: async () => {},
   };
 }
@@ -81,17 +71,16 @@ function workerReader(db: Kysely<Database>, path: string, busyTimeoutMs: number)
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
   });
-  const ask = (query: RawBuilder<unknown>, column?: string) => {
+  const ask = (query: RawBuilder<unknown>) => {
     const { sql: text, parameters } = query.compile(db);
     const id = next++;
     return new Promise<Reply>((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      worker.postMessage({ id, sql: text, parameters, column });
+      worker.postMessage({ id, sql: text, parameters });
     });
   };
   return {
     heavy: async <T>(query: RawBuilder<T>) => (await ask(query)).rows as T[],
-    column: async (query, name) => (await ask(query, name)).values!,
     light: async <T>(query: RawBuilder<T>) => (await query.execute(db)).rows,
     close: async () => {
       await worker.terminate();
