@@ -71,7 +71,10 @@ describe.each(STORE_KINDS)('edges on %s', (kind) => {
       expect(headers['x-content-type-options'], url).toBe('nosniff');
       expect(headers['x-frame-options'], url).toBe('SAMEORIGIN');
       expect(headers['referrer-policy'], url).toBe('no-referrer');
-      expect(headers['content-security-policy'], url).toContain("frame-ancestors 'self'");
+      // The protocol's text replies carry X-Frame-Options alone; pages and files a policy too.
+      if (!url.startsWith('/dailysudoku.php')) {
+        expect(headers['content-security-policy'], url).toContain("frame-ancestors 'self'");
+      }
     }
     const game = (await group.app.inject({ url: '/' })).headers['content-security-policy'];
     expect(game).toContain("script-src 'self'");

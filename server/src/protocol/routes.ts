@@ -35,10 +35,14 @@ export const MAX_BODY_BYTES = 64 * 1024;
 export const BUSY = 'The server is busy; please try again in a moment';
 const TOO_MANY = 'Too many requests from this address; please try again in a minute';
 
+// The protocol's replies are text for the game, never a page: of the security headers they
+// need only these, and every header costs the most frequent request its share.
 const REPLY_HEADERS = {
   'content-type': 'text/plain; charset=utf-8',
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'no-referrer',
 };
 
 function send(reply: FastifyReply, body: string, status = 200): FastifyReply {
@@ -78,7 +82,7 @@ export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActConte
     return send(reply, refusal('The server could not answer; please try again later'), 500);
   });
 
-  app.get('/dailysudoku.php', async (request, reply) => {
+  app.get('/dailysudoku.php', { helmet: false }, async (request, reply) => {
     // HEAD asks for the headers only: no act runs, so it can never write.
     if (request.method === 'HEAD') return send(reply, '');
     if (request.url.length > MAX_URL_LENGTH) return send(reply, refusal('The request is too long'), 414);
@@ -88,7 +92,7 @@ export async function protocolRoutes(app: FastifyInstance, opts: { ctx: ActConte
     return send(reply, await run(GET_ACTS, query.value, request));
   });
 
-  app.post('/dailysudoku.php', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
+  app.post('/dailysudoku.php', { bodyLimit: MAX_BODY_BYTES, helmet: false }, async (request, reply) => {
     const boundary = multipartBoundary(request.headers['content-type']);
     if (boundary === null || !Buffer.isBuffer(request.body)) {
       return send(reply, refusal('A posted act needs a multipart/form-data body'));
