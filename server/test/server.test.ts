@@ -105,8 +105,28 @@ describe('settings', () => {
       VELMORA_RATE_LIMIT_WRITES: '0',
       VELMORA_SERVER_IP: 'puzzles.example:8080',
       VELMORA_TRUST_PROXY: '1',
+      VELMORA_RESULT_FLOOR_MS_PER_CELL: '0',
+      VELMORA_RATE_LIMIT_PAGES: '30',
+      VELMORA_RATE_LIMIT_ADDRESSES: '5000',
+      VELMORA_REGISTRATIONS_PER_DAY: '3',
+      VELMORA_FEEDBACK_PER_DAY: '2',
+      VELMORA_SQLITE_BUSY_TIMEOUT_MS: '50',
+      VELMORA_BODY_TIMEOUT_MS: '2000',
+      VELMORA_PG_WORK_MEM: '256MB',
+      VELMORA_PG_RANDOM_PAGE_COST: '1.5',
+      VELMORA_RANKING_CACHE_SECONDS: '0',
     });
     expect(config).toMatchObject({
+      resultFloorMsPerCell: 0,
+      rateLimitPages: 30,
+      rateLimitAddresses: 5000,
+      registrationsPerDay: 3,
+      feedbackPerDay: 2,
+      sqliteBusyTimeoutMs: 50,
+      bodyTimeoutMs: 2000,
+      pgWorkMem: '256MB',
+      pgRandomPageCost: '1.5',
+      rankingCacheSeconds: 0,
       port: 9000,
       host: '127.0.0.1',
       databaseUrl: 'postgresql://velmora@db.internal/velmora',
@@ -134,6 +154,9 @@ describe('settings', () => {
     ['VELMORA_TOKEN_ORDER', '1,2,3'],
     ['VELMORA_SERVER_IP', 'host\tUserID'],
     ['VELMORA_TRUST_PROXY', 'yes'],
+    ['VELMORA_TRUST_PROXY', '10.0.0.1, proxy.internal'],
+    ['VELMORA_PG_WORK_MEM', '64MB; DROP'],
+    ['VELMORA_PG_RANDOM_PAGE_COST', 'fast'],
   ])('refuses %s=%j, naming the variable', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
