@@ -254,6 +254,11 @@ const PAGES: readonly [string, string][] = [
   ['9 countries, year', 'act=rankingview&rankingtype=9'],
 ];
 
+/** A fetch on a fresh connection: one kept from before the seeding may be closing just then. */
+async function fetchOnce(url: string): Promise<string> {
+  return (await fetch(url, { headers: { connection: 'close' } })).text();
+}
+
 function line(cells: readonly (string | number)[]): void {
   console.log(cells.map((c, i) => (i === 0 ? String(c).padEnd(34) : String(c).padStart(9))).join(' '));
 }
@@ -272,7 +277,7 @@ async function measure(store: Store, server: Server, results: number, players: n
     const paths = viewers.map((viewer) => pagePath(query, viewer));
     allPages.push(...paths);
     const started = performance.now();
-    await fetch(server.origin + paths[0]!);
+    await fetchOnce(server.origin + paths[0]!);
     const first = performance.now() - started;
     const f = await load(server.origin, paths);
     line([`page ${name}`, first.toFixed(0), f.rps.toFixed(0), f.p50, f.p99, f.max, f.failures]);
@@ -293,7 +298,7 @@ async function measure(store: Store, server: Server, results: number, players: n
     );
   }
   const daily = queryOf(puzzleParams('getdailypuzzle2', now, { type: 3, level: 2, date: today }));
-  await fetch(server.origin + daily);
+  await fetchOnce(server.origin + daily);
   const reads = await load(server.origin, [daily], { connections: 50 });
   line([
     'getdailypuzzle2, saturated',
