@@ -143,9 +143,8 @@ function postgresStore(url: string): Store {
         for (const column of columns) column.length = 0;
       };
       for (const r of rows) {
-        [r.player, r.date, r.type, r.level, r.seconds, r.daily, r.finished, r.created].forEach((v, i) =>
-          columns[i]!.push(v),
-        );
+        const values = [r.player, r.date, r.type, r.level, r.seconds, r.daily, r.finished, r.created];
+        for (const [i, value] of values.entries()) columns[i]!.push(value);
         if (columns[0]!.length >= 20_000) await flush();
       }
       await flush();
