@@ -206,11 +206,14 @@ async function main(): Promise<void> {
     line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
     const bareRuns = rounds.get(bare.name)!;
     const ratios = new Map<string, number>();
+    const spreads = new Map<string, string>();
     for (const target of reads) {
       const runs = rounds.get(target.name)!;
       // Each round's ratio against the bare run of the same round, then the median of those.
-      const ratio = median(runs.map((r, i) => r.rps / bareRuns[i]!.rps));
+      const perRound = runs.map((r, i) => r.rps / bareRuns[i]!.rps);
+      const ratio = median(perRound);
       ratios.set(target.name, ratio);
+      spreads.set(target.name, `${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)}`);
       const middle = runs.find((r) => r.rps === median(runs.map((x) => x.rps)))!;
       row(target.name, middle, ratio);
     }
@@ -219,8 +222,18 @@ async function main(): Promise<void> {
       const ratio = ratios.get(s.daily.name)!;
       const p99 = median(rounds.get(s.daily.name)!.map((r) => r.p99));
       console.log(
-        `${s.daily.name}: ${ratio >= 0.5 ? 'meets' : 'MISSES'} the goal of half the bare throughput ` +
-          `(${ratio.toFixed(2)}); p99 ${p99} ms ${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+        `${s.daily.name}: ${ratio >= 0.8 ? 'meets' : 'MISSES'} the goal of 80 % of the bare throughput ` +
+          `(median ${ratio.toFixed(2)}, rounds ${spreads.get(s.daily.name)}); p99 ${p99} ms ` +
+          `${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+      );
+    }
+    // Results with full durability: SQLite's group commit against PostgreSQL with fsync on.
+    const saturated = writes.filter(([name]) => name.endsWith('saturated'));
+    if (saturated.length === 2) {
+      const [sqlite, postgres] = saturated.map(([, f]) => f.rps) as [number, number];
+      console.log(
+        `addresult saturated: SQLite ${sqlite.toFixed(0)}/s, PostgreSQL ${postgres.toFixed(0)}/s, ` +
+          `ratio ${(sqlite / postgres).toFixed(2)}: ${sqlite >= postgres ? 'meets' : 'MISSES'} the goal of at least PostgreSQL's figure`,
       );
     }
   } finally {
