@@ -58,6 +58,9 @@ export default defineConfig({
       VELMORA_SQLITE_PATH: process.env.VELMORA_E2E_DB,
       VELMORA_BUILD_APP: '1',
       VELMORA_RATE_LIMIT_WRITES: '0',
+      // Every test is a new player from this one address, and solves in an instant.
+      VELMORA_REGISTRATIONS_PER_DAY: '0',
+      VELMORA_RESULT_FLOOR_MS_PER_CELL: '0',
       VELMORA_LOG_LEVEL: 'warn',
     },
   },

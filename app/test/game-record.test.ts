@@ -324,6 +324,8 @@ describe('newGameFromString', () => {
           ['type', String(GAMETYPE.CALCU)],
           ['level', String(GAMELEVEL.VERYHARD)],
           ['file', game.getPuzzleString()],
+          ['userid', '0'],
+          ['cs', '42012882'],
         ],
       ],
     ]);

@@ -43,6 +43,8 @@ describe('daily puzzles', () => {
       ['type', '2'],
       ['level', '0'],
       ['file', game.getPuzzleString()],
+      ['userid', '0'],
+      ['cs', '42012882'],
     ]);
     expect(parsePuzzleText(game.getPuzzleString()).ok).toBe(true);
     expect(p.analytics.events.map((e) => e.name)).toEqual(['dailyGameStart', 'startGame']);

@@ -11,6 +11,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { dateOfMoment } from '../src/protocol/dates';
@@ -20,7 +21,14 @@ import {
   PostgresUnavailableError,
   startPostgresCluster,
 } from '../test/helpers/postgres-cluster';
-import { puzzleParams, queryOf, readReply, resultParams, startParams } from '../test/helpers/protocol-client';
+import {
+  puzzleParams,
+  queryOf,
+  readActReply,
+  resultParams,
+  startParams,
+  withKey,
+} from '../test/helpers/protocol-client';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -41,7 +49,12 @@ interface Target {
   name: string;
   origin: string;
   paths: readonly string[];
+  /** Vary the time of each request, so that no two are the same result. */
+  unique?: boolean;
 }
+
+/** autocannon's threads load this module by its path. */
+const uniqueSpend = fileURLToPath(new URL('./unique-spend.cjs', import.meta.url));
 
 async function load(target: Target, seconds: number, rate?: number): Promise<Figures> {
   const result = await autocannon({
@@ -50,8 +63,12 @@ async function load(target: Target, seconds: number, rate?: number): Promise<Fig
     duration: seconds,
     // Several client threads, so that the client is not what limits the figures.
     workers: WORKERS,
-    // Each connection sends these in turn.
-    requests: target.paths.map((path) => ({ method: 'GET', path })),
+    // Each connection sends these in turn; a write gets a time of its own, so each one is new.
+    requests: target.paths.map((path) => ({
+      method: 'GET',
+      path,
+      ...(target.unique === true ? { setupRequest: uniqueSpend } : {}),
+    })),
     // autocannon applies the rate to each of its threads.
     ...(rate === undefined ? {} : { overallRate: rate / WORKERS }),
   });
@@ -88,12 +105,16 @@ interface Velmora {
 
 /** A server with players registered and the daily puzzle stored. */
 async function startVelmora(label: string, env: Record<string, string>): Promise<Velmora> {
-  const server = await startChildServer({ ...env, VELMORA_RATE_LIMIT_WRITES: '0' });
+  const server = await startChildServer({
+    ...env,
+    VELMORA_RATE_LIMIT_WRITES: '0',
+    VELMORA_REGISTRATIONS_PER_DAY: '0',
+  });
   const now = Date.now();
   const date = dateOfMoment(now);
   const players: number[] = [];
   for (let i = 0; i < PLAYERS; i++) {
-    const reply = readReply(
+    const reply = readActReply(
       await (await fetch(server.origin + queryOf(startParams(now, { deviceid: `bench-${i}` })))).text(),
     );
     players.push(Number(reply.get('UserID')));
@@ -103,22 +124,24 @@ async function startVelmora(label: string, env: Record<string, string>): Promise
   );
   const puzzleText = await (await fetch(server.origin + daily)).text();
   if (puzzleText.split('\n').length < 7) throw new Error(`no stored puzzle on ${label}: ${puzzleText}`);
-  const results = players.map((userid, i) =>
-    queryOf(resultParams('addresult', now, { userid, type: 2, level: 2, date, spend: 200 + (i % 97) })),
+  // The spend is made unique per request below: a replayed request would be stored only once.
+  const results = players.map((userid) =>
+    queryOf(withKey(resultParams('addresult', now, { userid, type: 2, level: 2, date, spend: 200 }))),
   );
   return {
     label,
     server,
     puzzleText,
     daily: { name: `getdailypuzzle2, ${label}`, origin: server.origin, paths: [daily] },
-    results: { name: `addresult, ${label}`, origin: server.origin, paths: results },
+    results: { name: `addresult, ${label}`, origin: server.origin, paths: results, unique: true },
   };
 }
 
 async function startPostgresVelmora(): Promise<{ velmora: Velmora; cluster: PostgresCluster } | null> {
   let cluster: PostgresCluster;
   try {
-    cluster = await startPostgresCluster();
+    // fsync on, as SQLite's FULL synchronous: the write figures compare like with like.
+    cluster = await startPostgresCluster({ fsync: true });
   } catch (error) {
     if (!(error instanceof PostgresUnavailableError)) throw error;
     console.log(`PostgreSQL runs skipped: ${error.message}`);
@@ -183,11 +206,14 @@ async function main(): Promise<void> {
     line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
     const bareRuns = rounds.get(bare.name)!;
     const ratios = new Map<string, number>();
+    const spreads = new Map<string, string>();
     for (const target of reads) {
       const runs = rounds.get(target.name)!;
       // Each round's ratio against the bare run of the same round, then the median of those.
-      const ratio = median(runs.map((r, i) => r.rps / bareRuns[i]!.rps));
+      const perRound = runs.map((r, i) => r.rps / bareRuns[i]!.rps);
+      const ratio = median(perRound);
       ratios.set(target.name, ratio);
+      spreads.set(target.name, `${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)}`);
       const middle = runs.find((r) => r.rps === median(runs.map((x) => x.rps)))!;
       row(target.name, middle, ratio);
     }
@@ -196,8 +222,18 @@ async function main(): Promise<void> {
       const ratio = ratios.get(s.daily.name)!;
       const p99 = median(rounds.get(s.daily.name)!.map((r) => r.p99));
       console.log(
-        `${s.daily.name}: ${ratio >= 0.5 ? 'meets' : 'MISSES'} the goal of half the bare throughput ` +
-          `(${ratio.toFixed(2)}); p99 ${p99} ms ${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+        `${s.daily.name}: ${ratio >= 0.8 ? 'meets' : 'MISSES'} the goal of 80 % of the bare throughput ` +
+          `(median ${ratio.toFixed(2)}, rounds ${spreads.get(s.daily.name)}); p99 ${p99} ms ` +
+          `${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+      );
+    }
+    // Results with full durability: SQLite's group commit against PostgreSQL with fsync on.
+    const saturated = writes.filter(([name]) => name.endsWith('saturated'));
+    if (saturated.length === 2) {
+      const [sqlite, postgres] = saturated.map(([, f]) => f.rps) as [number, number];
+      console.log(
+        `addresult saturated: SQLite ${sqlite.toFixed(0)}/s, PostgreSQL ${postgres.toFixed(0)}/s, ` +
+          `ratio ${(sqlite / postgres).toFixed(2)}: ${sqlite >= postgres ? 'meets' : 'MISSES'} the goal of at least PostgreSQL's figure`,
       );
     }
   } finally {

@@ -1,5 +1,6 @@
 // Server settings: every one an environment variable with a default (listed in README.md).
 // A bad value stops the start with a message naming the variable.
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from './log';
 import { DEFAULT_TOKEN_SETTINGS, parseDigitOrder, type TokenSettings } from './protocol/token';
@@ -14,7 +15,13 @@ export interface ServerConfig {
   sqlitePath: string;
   /** SQLite's `synchronous` setting; FULL syncs the log at every commit. */
   sqliteSynchronous: 'FULL' | 'NORMAL';
+  sqliteBusyTimeoutMs: number;
   pgPoolSize: number;
+  /** PostgreSQL's work_mem and random_page_cost for every connection. */
+  pgWorkMem: string;
+  pgRandomPageCost: string;
+  /** A request body not fully received by then closes the connection. */
+  bodyTimeoutMs: number;
   /** "server": the server makes each daily puzzle; "device": the first valid one handed over. */
   dailyMode: DailyMode;
   notiHour: number;
@@ -25,8 +32,23 @@ export interface ServerConfig {
   /** Write acts allowed per address and window; 0 turns the limit off. */
   rateLimitWrites: number;
   rateLimitWindowSeconds: number;
-  /** Take the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /** Milliseconds per empty cell below which a result is stored but not ranked; 0: no floor. */
+  resultFloorMsPerCell: number;
+  /**
+   * Which hops of X-Forwarded-For to trust: 0 none (the socket's address), a number of
+   * proxies in front (the address the last of them saw), or a list of proxy addresses.
+   */
+  trustProxy: number | string[];
+  /** Addresses each limit of an instance keeps in memory before forgetting the least recent. */
+  rateLimitAddresses: number;
+  /** How long the shared parts of a ranking page are kept before a refresh; 0: not kept. */
+  rankingCacheSeconds: number;
+  /** New players per address and day; 0: no limit. */
+  registrationsPerDay: number;
+  /** Ranking pages per address and window; 0: no limit. */
+  rateLimitPages: number;
+  /** Support messages per address and day; 0: no limit. */
+  feedbackPerDay: number;
   appDist: string;
   i18nDir: string;
   /** "error": error lines on standard error; "silent": none. */
@@ -44,7 +66,11 @@ export function defaultConfig(): ServerConfig {
     databaseUrl: null,
     sqlitePath: 'var/velmora.sqlite',
     sqliteSynchronous: 'FULL',
+    sqliteBusyTimeoutMs: 200,
     pgPoolSize: 10,
+    pgWorkMem: '64MB',
+    pgRandomPageCost: '1.1',
+    bodyTimeoutMs: 10_000,
     dailyMode: 'server',
     notiHour: 7,
     notiMin: 1,
@@ -52,7 +78,13 @@ export function defaultConfig(): ServerConfig {
     token: DEFAULT_TOKEN_SETTINGS,
     rateLimitWrites: 120,
     rateLimitWindowSeconds: 60,
-    trustProxy: false,
+    resultFloorMsPerCell: 500,
+    trustProxy: 0,
+    rateLimitAddresses: 100_000,
+    rankingCacheSeconds: 60,
+    registrationsPerDay: 20,
+    rateLimitPages: 120,
+    feedbackPerDay: 10,
     appDist: repoPath('app/dist'),
     i18nDir: repoPath('app/public/assets/i18n'),
     logLevel: 'error',
@@ -84,6 +116,13 @@ function choice<T extends string>(env: Env, name: string, fallback: T, allowed: 
   return text as T;
 }
 
+function matching(env: Env, name: string, fallback: string, pattern: RegExp, expects: string): string {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!pattern.test(text)) throw new ConfigError(`${name} must be ${expects}, not "${text}"`);
+  return text;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   return choice(env, name, fallback ? '1' : '0', ['0', '1']) === '1';
 }
@@ -113,7 +152,23 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     databaseUrl: databaseUrl === '' ? null : databaseUrl,
     sqlitePath: env.VELMORA_SQLITE_PATH || base.sqlitePath,
     sqliteSynchronous: choice(env, 'VELMORA_SQLITE_SYNCHRONOUS', base.sqliteSynchronous, ['FULL', 'NORMAL']),
+    sqliteBusyTimeoutMs: integer(env, 'VELMORA_SQLITE_BUSY_TIMEOUT_MS', base.sqliteBusyTimeoutMs, 0, 60_000),
     pgPoolSize: integer(env, 'VELMORA_PG_POOL_SIZE', base.pgPoolSize, 1, 1000),
+    pgWorkMem: matching(
+      env,
+      'VELMORA_PG_WORK_MEM',
+      base.pgWorkMem,
+      /^\d{1,7}(kB|MB|GB)$/,
+      'a size such as 64MB',
+    ),
+    pgRandomPageCost: matching(
+      env,
+      'VELMORA_PG_RANDOM_PAGE_COST',
+      base.pgRandomPageCost,
+      /^\d{1,3}(\.\d{1,3})?$/,
+      'a number such as 1.1',
+    ),
+    bodyTimeoutMs: integer(env, 'VELMORA_BODY_TIMEOUT_MS', base.bodyTimeoutMs, 100, 600_000),
     dailyMode: choice(env, 'VELMORA_DAILY_MODE', base.dailyMode, ['server', 'device']),
     notiHour: integer(env, 'VELMORA_NOTI_HOUR', base.notiHour, 0, 23),
     notiMin: integer(env, 'VELMORA_NOTI_MIN', base.notiMin, 0, 59),
@@ -124,7 +179,25 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     },
     rateLimitWrites: integer(env, 'VELMORA_RATE_LIMIT_WRITES', base.rateLimitWrites, 0, 1_000_000),
     rateLimitWindowSeconds: integer(env, 'VELMORA_RATE_LIMIT_WINDOW', base.rateLimitWindowSeconds, 1, 86400),
-    trustProxy: flag(env, 'VELMORA_TRUST_PROXY', base.trustProxy),
+    resultFloorMsPerCell: integer(
+      env,
+      'VELMORA_RESULT_FLOOR_MS_PER_CELL',
+      base.resultFloorMsPerCell,
+      0,
+      60_000,
+    ),
+    trustProxy: trustProxy(env.VELMORA_TRUST_PROXY ?? ''),
+    rankingCacheSeconds: integer(env, 'VELMORA_RANKING_CACHE_SECONDS', base.rankingCacheSeconds, 0, 86_400),
+    rateLimitAddresses: integer(env, 'VELMORA_RATE_LIMIT_ADDRESSES', base.rateLimitAddresses, 1, 10_000_000),
+    registrationsPerDay: integer(
+      env,
+      'VELMORA_REGISTRATIONS_PER_DAY',
+      base.registrationsPerDay,
+      0,
+      1_000_000,
+    ),
+    rateLimitPages: integer(env, 'VELMORA_RATE_LIMIT_PAGES', base.rateLimitPages, 0, 1_000_000),
+    feedbackPerDay: integer(env, 'VELMORA_FEEDBACK_PER_DAY', base.feedbackPerDay, 0, 1_000_000),
     appDist: env.VELMORA_APP_DIST || base.appDist,
     i18nDir: env.VELMORA_I18N_DIR || base.i18nDir,
     // Only errors are ever logged; the other usual level names mean the same.
@@ -141,6 +214,19 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
         : 'error',
     buildApp: flag(env, 'VELMORA_BUILD_APP', base.buildApp),
   };
+}
+
+/** A hop count, or addresses and networks such as "10.0.0.1, 10.1.0.0/16". */
+function trustProxy(text: string): number | string[] {
+  if (text.trim() === '') return 0;
+  if (/^\d{1,2}$/.test(text.trim())) return Number(text.trim());
+  const list = text.split(',').map((part) => part.trim());
+  if (!list.every((part) => isIP(part.replace(/\/\d{1,3}$/, '')) !== 0)) {
+    throw new ConfigError(
+      `VELMORA_TRUST_PROXY must be the number of proxies in front (0-99) or a list of their addresses, not "${text}"`,
+    );
+  }
+  return list;
 }
 
 function serverIp(text: string): string {

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { buildApp } from './app';
 import { ensureAppBuild } from './app-build';
 import { ConfigError, configFromEnv } from './config';
+import { StoreError } from './db/connect';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof configFromEnv>;
@@ -16,7 +17,14 @@ async function main(): Promise<void> {
   if (config.buildApp && ensureAppBuild(dirname(config.appDist), config.appDist) === 'failed') {
     process.stderr.write('velmora: the game could not be built; serving the previous build, if any\n');
   }
-  const app = await buildApp({ config });
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp({ config });
+  } catch (error) {
+    if (!(error instanceof StoreError)) throw error;
+    process.stderr.write(`velmora: ${error.message}\n`);
+    process.exit(1);
+  }
   const address = await app.listen({ port: config.port, host: config.host });
   const port = new URL(address).port;
   const store = config.databaseUrl === null ? `SQLite file ${config.sqlitePath}` : 'PostgreSQL';

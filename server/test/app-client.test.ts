@@ -101,6 +101,8 @@ describe.each(STORE_KINDS)("the game's protocol client against the server on %s"
     expect(await other.getDailyGameString(GAMETYPE.KILLER, GAMELEVEL.NORMAL)).toBe(true);
     expect(other.getPuzzleString()).toBe(game.getPuzzleString());
 
+    // A solve that took a real player's time (a faster one is stored but not ranked).
+    game.gameTime = 400;
     solve(game);
     expect(game.isFinished).toBe(true);
     const ranking = await game.uploadPuzzleResult();

@@ -15,7 +15,7 @@ import {
   testConfig,
   withStore,
 } from './helpers/databases';
-import { get, queryOf, readReply, resultParams, startParams } from './helpers/protocol-client';
+import { get, queryOf, readActReply, resultParams, startParams, withKey } from './helpers/protocol-client';
 
 describe.each(STORE_KINDS)('a server on %s killed with SIGKILL', (kind) => {
   let database: TestDatabase;
@@ -30,7 +30,7 @@ describe.each(STORE_KINDS)('a server on %s killed with SIGKILL', (kind) => {
   });
 
   const act = async (params: Parameters<typeof queryOf>[0]) =>
-    readReply(await (await fetch(server!.origin + queryOf(params))).text());
+    readActReply(await (await fetch(server!.origin + queryOf(withKey(params)))).text());
 
   it('keeps every result it acknowledged', async () => {
     server = await startChildServer(database.env);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
+import { placeAmong } from '../src/ranking/queries';
 import {
   appPerGroup,
   type Clock,
@@ -259,5 +260,50 @@ describe.each(STORE_KINDS)('a long ranking on %s', (kind) => {
     expect(rows[100]).toEqual({ me: true, cells: ['102', '🇰🇷 P101 You', '3:21'] });
     expect(body).toContain('<tr class="gap">');
     expect(body).toContain('Solved: 102');
+  });
+});
+
+describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
+  const clock: Clock = { ms: NOON };
+  const group = appPerGroup(kind, clock, { rankingCacheSeconds: 60 });
+
+  it("serves the shared rows for a minute and refreshes them after, the viewer's own row always live", async () => {
+    const [viewer, rival] = await Promise.all(
+      ['cached-v', 'cached-w'].map(async (deviceid) => {
+        const { reply } = await get(group.app, startParams(clock.ms, { deviceid, username: deviceid }));
+        return Number(reply.get('UserID'));
+      }),
+    );
+    const play = (userid: number, spend: number) =>
+      get(group.app, resultParams('addresult', clock.ms, { userid, type: 1, level: 2, date: TODAY, spend }));
+    const view = async () => {
+      const url = `/dailyranking.php?act=rankingview&userid=${viewer}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=1&level=2`;
+      return tableRows((await group.app.inject({ url })).body).map((row) => row.cells.slice(0, 2).join(' '));
+    };
+    await play(viewer, 500);
+    expect(await view()).toEqual(['1 🇰🇷 cached-v You']);
+    await play(rival, 300);
+    // The first rows are a minute old; the viewer's place is not.
+    expect(await view()).toEqual(['2 🇰🇷 cached-v You']);
+    clock.ms += 61_000;
+    await view(); // served stale while it refreshes
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
+  });
+});
+
+describe("the viewer's place among all players", () => {
+  // Players' solved counts 9, 7, 7, 4: as a histogram of values 4, 7, 9.
+  const h = { values: Float64Array.of(4, 7, 9), atOrAbove: Float64Array.of(4, 3, 1) };
+  it.each([
+    [10, 1],
+    [9, 1],
+    [8, 2],
+    [7, 2], // a tie shares the place
+    [5, 4],
+    [4, 4],
+    [1, 5],
+  ])('with %i puzzles solved is %i', (solved, place) => {
+    expect(placeAmong(h, solved)).toBe(place);
   });
 });

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigError, configFromEnv, defaultConfig } from '../src/config';
 import { appPerGroup, type Clock, freshDatabase, NOON, rowCounts, TODAY, testApp } from './helpers/databases';
 import { get, puzzleParams, queryOf, startParams } from './helpers/protocol-client';
@@ -44,8 +44,13 @@ describe('requests', () => {
       remoteAddress: '192.0.2.1',
     });
     expect(read.body.split('\n')).toHaveLength(7);
-    clock.ms += 61_000;
-    expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+    // The limiter keeps its windows by the system clock.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    try {
+      expect((await from('192.0.2.1')).body).toMatch(/^Result\tSuccess\n/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a body over 64 KiB and a query over 4 KiB with their statuses and a "Result" line', async () => {
@@ -100,8 +105,28 @@ describe('settings', () => {
       VELMORA_RATE_LIMIT_WRITES: '0',
       VELMORA_SERVER_IP: 'puzzles.example:8080',
       VELMORA_TRUST_PROXY: '1',
+      VELMORA_RESULT_FLOOR_MS_PER_CELL: '0',
+      VELMORA_RATE_LIMIT_PAGES: '30',
+      VELMORA_RATE_LIMIT_ADDRESSES: '5000',
+      VELMORA_REGISTRATIONS_PER_DAY: '3',
+      VELMORA_FEEDBACK_PER_DAY: '2',
+      VELMORA_SQLITE_BUSY_TIMEOUT_MS: '50',
+      VELMORA_BODY_TIMEOUT_MS: '2000',
+      VELMORA_PG_WORK_MEM: '256MB',
+      VELMORA_PG_RANDOM_PAGE_COST: '1.5',
+      VELMORA_RANKING_CACHE_SECONDS: '0',
     });
     expect(config).toMatchObject({
+      resultFloorMsPerCell: 0,
+      rateLimitPages: 30,
+      rateLimitAddresses: 5000,
+      registrationsPerDay: 3,
+      feedbackPerDay: 2,
+      sqliteBusyTimeoutMs: 50,
+      bodyTimeoutMs: 2000,
+      pgWorkMem: '256MB',
+      pgRandomPageCost: '1.5',
+      rankingCacheSeconds: 0,
       port: 9000,
       host: '127.0.0.1',
       databaseUrl: 'postgresql://velmora@db.internal/velmora',
@@ -111,8 +136,12 @@ describe('settings', () => {
       token: { stepSeconds: 300, digitOrder: [0, 1, 2, 3, 4, 5, 6, 7] },
       rateLimitWrites: 0,
       serverIp: 'puzzles.example:8080',
-      trustProxy: true,
+      trustProxy: 1,
     });
+    expect(configFromEnv({ VELMORA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }).trustProxy).toEqual([
+      '10.0.0.1',
+      '10.1.0.0/16',
+    ]);
   });
 
   it.each([
@@ -125,6 +154,9 @@ describe('settings', () => {
     ['VELMORA_TOKEN_ORDER', '1,2,3'],
     ['VELMORA_SERVER_IP', 'host\tUserID'],
     ['VELMORA_TRUST_PROXY', 'yes'],
+    ['VELMORA_TRUST_PROXY', '10.0.0.1, proxy.internal'],
+    ['VELMORA_PG_WORK_MEM', '64MB; DROP'],
+    ['VELMORA_PG_RANDOM_PAGE_COST', 'fast'],
   ])('refuses %s=%j, naming the variable', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
     expect(() => configFromEnv({ [name]: value })).toThrow(name);

@@ -35,12 +35,28 @@ describe.each(STORE_KINDS)('the support form on %s', (kind) => {
     ['an empty message', { message: '   ' }],
     ['a message too long', { message: 'x'.repeat(4001) }],
     ['a wrong e-mail address', { message: 'hi', email: '<script>@x' }],
+    ['a NUL byte', { message: 'before\u0000after' }],
+    ['an ANSI escape', { message: '\u001b[31mred\u001b[0m' }],
+    ['a control character in the address', { message: 'hi', email: 'a\u0007@example.org' }],
   ])('refuses %s, stores nothing and shows what was typed escaped', async (_name, fields) => {
     const before = (await stored()).length;
     const reply = await group.app.inject(form(fields));
     expect(reply.statusCode).toBe(400);
     expect(reply.body).not.toContain('<script>');
     expect((await stored()).length).toBe(before);
+  });
+
+  it('takes 4000 characters of any script, and shows the form with its notice for a larger post', async () => {
+    for (const letter of ['한', '𝄞']) {
+      const reply = await group.app.inject(form({ message: letter.repeat(4000) }));
+      expect(reply.statusCode).toBe(200);
+    }
+    expect((await stored()).slice(-2).map((row) => [...row.message].length)).toEqual([4000, 4000]);
+    const huge = await group.app.inject(form({ message: '𝄞'.repeat(6000) }));
+    expect(huge.statusCode).toBe(413);
+    expect(huge.headers['content-type']).toMatch(/^text\/html/);
+    expect(huge.body).toContain('lang="ko-KR"');
+    expect(huge.body).toContain('role="status"');
   });
 });
 

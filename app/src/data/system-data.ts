@@ -5,6 +5,7 @@
 
 import { type GAMELEVEL, GAMETYPE, gameLevelFromIndex, gameTypeFromIndex } from '@velmora/engine';
 import { gettext } from '../helper/gettext';
+import { setPlayerCredentials } from '../online/player-key';
 import { start2Query } from '../online/query';
 import { readWholeNumber, replyLines } from '../online/reply';
 import { isHostLookupFailure, NETWORK_FAILURE, serverGet } from '../online/transport';
@@ -75,6 +76,8 @@ export class SystemData {
   notiMin = 1;
   /** The daily-puzzle help page has been shown once. */
   introDaily = false;
+  /** The secret key the server gave with the number; sent with every act. */
+  _playerKey = '';
   /** Seconds played in all games; mirrors the game record's total, not stored. */
   totalSec = 0;
   /** "Android", "iOS" or "Unknown". */
@@ -109,6 +112,8 @@ export class SystemData {
       notiHour: this.notiHour,
       notiMin: this.notiMin,
       introDaily: this.introDaily ? 1 : 0,
+      // Only a player the server gave a key has one; other records stay as they were.
+      ...(this._playerKey === '' ? {} : { key: this._playerKey }),
     };
   }
 
@@ -123,14 +128,17 @@ export class SystemData {
     const serverIP = getItemdefault(map, 'serverIP', '');
     const notiHour = readCount(map, 'notiHour', 7);
     const notiMin = readCount(map, 'notiMin', 1);
+    const playerKey = getItemdefault(map, 'key', '');
     if (typeof userName !== 'string')
       throw new SystemDataError('"userName" of the player record is not a text');
     if (typeof serverIP !== 'string')
       throw new SystemDataError('"serverIP" of the player record is not a text');
+    if (typeof playerKey !== 'string') throw new SystemDataError('"key" of the player record is not a text');
     this.runCount = runCount;
     this._userName = userName;
     this.userId = userId;
     this._serverIP = serverIP;
+    this._playerKey = playerKey;
     if (this._userName === '' && this.userId > 0) this._userName = String(this.userId);
     platform().debug('_userName : ' + this._userName);
     // Every start counts one run, and two once the player has a server number.
@@ -165,6 +173,7 @@ export class SystemData {
 
   saveData(): void {
     localStorage.setItem(SYSTEM_KEY, this.toJson());
+    setPlayerCredentials(this.userId, this._playerKey);
     platform().debug('saveServerData');
   }
 
@@ -315,6 +324,9 @@ export class SystemData {
           break;
         case 'UserName':
           this._userName = value;
+          break;
+        case 'Key':
+          this._playerKey = value;
           break;
         case 'TotalScore': {
           const score = readWholeNumber(key, value);

@@ -3,6 +3,7 @@
 
 import { APPNAME } from '../data/const';
 import { platform } from '../platform/index';
+import { keyParam, playerCredentials } from './player-key';
 import { getCheckSum } from './token';
 
 /** Today's local calendar date as "yyyyMMdd". */
@@ -73,6 +74,7 @@ export function start2Query(v: StartValues): string {
     ['countrycode', v.countryCode],
     ['manufacturer', v.manufacturer],
     ['cs', getCheckSum()],
+    ...keyParam(),
   ]);
 }
 
@@ -108,6 +110,7 @@ export function puzzleQuery(act: 'getdailypuzzle2' | 'getuserpuzzle', v: PuzzleV
     ['date', v.date],
     ['automemo', 0],
     ['countrycode', v.countryCode],
+    ...keyParam(),
   ]);
 }
 
@@ -140,11 +143,16 @@ export function resultQuery(act: 'addresult' | 'adduserresult', v: ResultValues)
     ['date', v.date],
     ['spend', v.spend],
     ['automemo', 0],
+    ...keyParam(),
     ['finished', v.finished ? 1 : 0],
   ]);
 }
 
-/** The form of "adddailypuzzle": a puzzle made on the device, as the daily puzzle of a day. */
+/**
+ * The form of "adddailypuzzle": a puzzle made on the device, as the daily puzzle of a day.
+ * The player's number, the token and the key follow the listed fields, so that the server
+ * takes a puzzle only from a player it asked.
+ */
 export function addDailyPuzzleFields(
   date: string,
   type: number,
@@ -158,5 +166,8 @@ export function addDailyPuzzleFields(
     ['type', String(type)],
     ['level', String(level)],
     ['file', puzzleText],
+    ['userid', String(playerCredentials().userId)],
+    ['cs', String(getCheckSum())],
+    ...keyParam(),
   ];
 }

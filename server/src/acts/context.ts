@@ -3,9 +3,10 @@
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config';
 import type { Dialect } from '../db/connect';
-import type { Database } from '../db/schema';
+import type { Database, NewResult } from '../db/schema';
 import type { Log } from '../log';
 import { isDateInWindow } from '../protocol/dates';
+import type { Limit } from '../protocol/limits';
 import { type Field, integer, integerIn, type ParamMap, plain } from '../protocol/params';
 import { isTokenValid } from '../protocol/token';
 import type { Catalogues } from '../ranking/i18n';
@@ -21,10 +22,16 @@ export interface ActContext {
   dailyPuzzles: DailyPuzzles;
   /** The translations of the server's pages, read once per locale. */
   catalogues: Catalogues;
+  /** Stores a result (once per request): in groups per event-loop turn on SQLite. */
+  insertResult: (row: NewResult) => Promise<void>;
+  /** Per-address limits, shared by the instances on one PostgreSQL. */
+  limits: { writes: Limit; pages: Limit; feedback: Limit };
 }
 
 export interface ActRequest {
   params: ParamMap;
+  /** The client's address, as the trusted proxies report it. */
+  address: string;
 }
 
 export type Act = (ctx: ActContext, request: ActRequest) => Promise<string>;

@@ -12,13 +12,17 @@ import {
 import type { Kysely } from 'kysely';
 import type { DailyMode } from '../config';
 import {
+  clearPuzzleRequests,
   findDailyPuzzleText,
   insertDailyPuzzle,
   listDailyPuzzleKeys,
   type PuzzleKey,
+  recordPuzzleRequest,
+  wasAsked,
 } from '../db/daily-puzzles';
+import { findPlayer } from '../db/players';
 import type { Database } from '../db/schema';
-import { addDays, dateOfMoment } from '../protocol/dates';
+import { addDays, dateOfMoment, datesInUse } from '../protocol/dates';
 import { boundedText, date, exactly, integer, nickname, plain, readParams } from '../protocol/params';
 import { refusal, success } from '../protocol/reply';
 import {
@@ -31,6 +35,8 @@ import {
   token,
   tokenProblem,
 } from './context';
+import { emptyCellsOf, usualEmptyCells } from './plausible';
+import { keyMatches, playerKeyField, WRONG_KEY } from './player-key';
 
 const CACHE_SIZE = 64;
 
@@ -47,6 +53,7 @@ export class DailyPuzzles {
   // Stored puzzles never change, so a found one may be kept; absence is never cached.
   private readonly cache = new Map<string, string>();
   private readonly making = new Map<string, Promise<string>>();
+  private readonly empties = new Map<string, number>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -54,12 +61,30 @@ export class DailyPuzzles {
     private readonly now: () => number,
   ) {}
 
+  /** A stored puzzle this instance already holds in memory, at once. */
+  held(key: PuzzleKey): string | undefined {
+    return this.cache.get(keyText(key));
+  }
+
   async find(key: PuzzleKey): Promise<string | undefined> {
     const cached = this.cache.get(keyText(key));
     if (cached !== undefined) return cached;
     const text = await findDailyPuzzleText(this.db, key);
     if (text !== undefined) this.remember(key, text);
     return text;
+  }
+
+  /** Empty cells of the stored puzzle, or the level's usual count while none is stored. */
+  async emptyCells(key: PuzzleKey): Promise<number> {
+    const id = keyText(key);
+    const known = this.empties.get(id);
+    if (known !== undefined) return known;
+    const text = await this.find(key);
+    const counted = text === undefined ? null : emptyCellsOf(text);
+    if (counted === null) return usualEmptyCells(key.type, key.level);
+    if (this.empties.size >= CACHE_SIZE) this.empties.delete(this.empties.keys().next().value!);
+    this.empties.set(id, counted);
+    return counted;
   }
 
   /** The stored puzzle, made and stored first when there is none ("server" mode). */
@@ -92,10 +117,13 @@ export class DailyPuzzles {
     return stored;
   }
 
-  /** A daily puzzle of today or tomorrow that no device has handed over yet, or null. */
+  /**
+   * A daily puzzle that no device has handed over yet, or null: of today, or of tomorrow once
+   * some time zone has reached it, so that no one takes tomorrow's puzzles a day ahead.
+   */
   async pickMissing(): Promise<PuzzleKey | null> {
     const today = dateOfMoment(this.now());
-    const dates = [today, addDays(today, 1)];
+    const dates = datesInUse(this.now());
     const stored = new Set((await listDailyPuzzleKeys(this.db, dates)).map(keyText));
     const missing: PuzzleKey[] = [];
     for (const d of dates) {
@@ -146,7 +174,18 @@ export const getDailyPuzzle: Act = async (ctx, { params }) => {
   if (problem !== null) return refusal(problem);
   const key = { date: p.value.date, type: p.value.type, level: p.value.level };
   if (ctx.dailyPuzzles.mode === 'server') return ctx.dailyPuzzles.findOrMake(key);
-  return (await ctx.dailyPuzzles.find(key)) ?? NO_PUZZLE_YET;
+  const found = await ctx.dailyPuzzles.find(key);
+  if (found !== undefined) return found;
+  // The short reply asks this player's device to make the puzzle and hand it over.
+  const now = ctx.now();
+  if (
+    p.value.userid > 0 &&
+    datesInUse(now).includes(key.date) &&
+    (await findPlayer(ctx.db, p.value.userid))
+  ) {
+    await recordPuzzleRequest(ctx.db, key, p.value.userid, now);
+  }
+  return NO_PUZZLE_YET;
 };
 
 /** "getuserpuzzle": only tells the server that a game of the player's own started. */
@@ -164,17 +203,28 @@ const handOverForm = {
   level: dailyLevel,
   // The longest puzzle text, Sum or Calculation, is about a thousand characters.
   file: boundedText(4096),
+  // Appended after the listed fields: the player the server asked, and the token.
+  userid: playerNumber,
+  cs: token,
+  key: playerKeyField,
 };
 
 /** "adddailypuzzle": a puzzle made on a device, kept when valid and the first for its key. */
 export const addDailyPuzzle: Act = async (ctx, { params }) => {
-  const p = readParams(params, handOverForm);
-  if (!p.ok) return refusal(p.error);
   if (ctx.dailyPuzzles.mode === 'server') {
     return refusal('This server makes its daily puzzles itself and takes none from devices');
   }
-  const problem = dateProblem(ctx, p.value.date);
+  const p = readParams(params, handOverForm);
+  if (!p.ok) return refusal(p.error);
+  const problem = tokenProblem(ctx, p.value.cs);
   if (problem !== null) return refusal(problem);
+  const player = p.value.userid > 0 ? await findPlayer(ctx.db, p.value.userid) : undefined;
+  if (player === undefined) return refusal('Only a registered player may hand over a daily puzzle');
+  if (!keyMatches(player, p.value.key)) return refusal(WRONG_KEY);
+  const now = ctx.now();
+  if (!datesInUse(now).includes(p.value.date)) {
+    return refusal('A daily puzzle is taken only for today, or for tomorrow once it has begun somewhere');
+  }
   // Browsers send the line breaks of a multipart text field as CRLF, whatever the page wrote.
   const text = p.value.file.replace(/\r\n/g, '\n');
   const parsed = parsePuzzleText(text);
@@ -186,7 +236,15 @@ export const addDailyPuzzle: Act = async (ctx, { params }) => {
   const setup = checkPuzzleSetup(parsed.puzzle);
   if (!setup.ok) return refusal(`The puzzle is not fit to share: ${setup.error.message}`);
   const key = { date: p.value.date, type: p.value.type, level: p.value.level };
+  if ((await ctx.dailyPuzzles.find(key)) !== undefined) return refusal(ALREADY_STORED);
+  if (!(await wasAsked(ctx.db, key, player.id))) {
+    return refusal('The server did not ask this player for the daily puzzle of this date, kind and level');
+  }
   // What is kept is the engine's own writing of the puzzle, byte for byte what it serves.
   const stored = await ctx.dailyPuzzles.handOver(key, makePuzzleText(parsed.puzzle));
-  return stored ? success() : refusal('The daily puzzle of this date, kind and level is already stored');
+  if (!stored) return refusal(ALREADY_STORED);
+  await clearPuzzleRequests(ctx.db, key, addDays(dateOfMoment(now), -1));
+  return success();
 };
+
+const ALREADY_STORED = 'The daily puzzle of this date, kind and level is already stored';

@@ -1,10 +1,12 @@
 // "addresult" (a daily puzzle) and "adduserresult" (a game of the player's own): the result is
 // stored, then the reply gives "Total" and "Grade". A trailing "finished=0" marks an abandoned
 // game, stored for the statistics and never ranked; without it a result counts as finished.
+// A time below the floor of its puzzle is stored the same way, and a replayed request once.
 import { findPlayer } from '../db/players';
-import { findStanding, insertResult, type RankScope } from '../db/results';
+import { findStanding, type RankScope } from '../db/results';
 import { date, exactly, integer, integerIn, nickname, optional, readParams } from '../protocol/params';
 import { refusal, success } from '../protocol/reply';
+import { tokenStepOf } from '../protocol/token';
 import {
   type Act,
   anyLevel,
@@ -14,8 +16,10 @@ import {
   playerNumber,
   puzzleType,
   token,
-  tokenProblem,
+  WRONG_TOKEN,
 } from './context';
+import { floorSeconds, usualEmptyCells } from './plausible';
+import { keyMatches, playerKeyField, WRONG_KEY } from './player-key';
 
 /** Free games are ranked among those finished within the last day. */
 const FREE_WINDOW_MS = 24 * 3600 * 1000;
@@ -33,6 +37,7 @@ function resultRequest(level: typeof anyLevel) {
     date,
     spend: integer(0, MAX_INT),
     automemo: integer(0, 1),
+    key: playerKeyField,
     finished: optional(integerIn([0, 1]), 1),
   };
 }
@@ -45,14 +50,21 @@ function resultAct(daily: boolean): Act {
     const read = readParams(params, daily ? dailyResult : freeResult);
     if (!read.ok) return refusal(read.error);
     const p = read.value;
-    const problem = tokenProblem(ctx, p.cs) ?? dateProblem(ctx, p.date);
+    const step = tokenStepOf(p.cs, ctx.now(), ctx.config.token);
+    if (step === null) return refusal(WRONG_TOKEN);
+    const problem = dateProblem(ctx, p.date);
     if (problem !== null) return refusal(problem);
     if (p.userid === 0) return refusal('The player has no number yet: register with "start2" first');
-    if ((await findPlayer(ctx.db, p.userid)) === undefined)
-      return refusal(`Unknown player number ${p.userid}`);
+    const player = await findPlayer(ctx.db, p.userid);
+    if (player === undefined) return refusal(`Unknown player number ${p.userid}`);
+    if (!keyMatches(player, p.key)) return refusal(WRONG_KEY);
 
     const now = ctx.now();
-    await insertResult(ctx.db, {
+    const empty = daily
+      ? await ctx.dailyPuzzles.emptyCells({ date: p.date, type: p.type, level: p.level })
+      : usualEmptyCells(p.type, p.level);
+    const plausible = p.spend >= floorSeconds(empty, ctx.config.resultFloorMsPerCell);
+    await ctx.insertResult({
       player_id: p.userid,
       date: p.date,
       type: p.type,
@@ -60,6 +72,8 @@ function resultAct(daily: boolean): Act {
       seconds: p.spend,
       daily: daily ? 1 : 0,
       finished: p.finished,
+      ranked: plausible ? 1 : 0,
+      token_step: step,
       created_at: now,
     });
     const scope: RankScope = daily

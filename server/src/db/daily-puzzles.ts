@@ -50,3 +50,46 @@ export async function listDailyPuzzleKeys(
     .where('date', 'in', dates)
     .execute();
 }
+
+/** Notes that a player was asked for a missing puzzle (once per player and puzzle). */
+export async function recordPuzzleRequest(
+  db: Kysely<Database>,
+  key: PuzzleKey,
+  playerId: number,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('puzzle_requests')
+    .values({ ...key, player_id: playerId, created_at: now })
+    .onConflict((oc) => oc.columns(['date', 'type', 'level', 'player_id']).doNothing())
+    .execute();
+}
+
+export async function wasAsked(db: Kysely<Database>, key: PuzzleKey, playerId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('puzzle_requests')
+    .select('player_id')
+    .where('date', '=', key.date)
+    .where('type', '=', key.type)
+    .where('level', '=', key.level)
+    .where('player_id', '=', playerId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Forgets the requests of a puzzle that is stored now, and all of dates before `before`. */
+export async function clearPuzzleRequests(
+  db: Kysely<Database>,
+  key: PuzzleKey,
+  before: number,
+): Promise<void> {
+  await db
+    .deleteFrom('puzzle_requests')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('date', '=', key.date), eb('type', '=', key.type), eb('level', '=', key.level)]),
+        eb('date', '<', before),
+      ]),
+    )
+    .execute();
+}

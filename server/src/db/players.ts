@@ -22,8 +22,10 @@ export async function updatePlayer(
   id: number,
   changes: PlayerChanges,
   totals: { score: number; sec: number },
+  /** When given, the update happens only while this is still the stored key hash. */
+  keyHash?: string,
 ): Promise<Player | undefined> {
-  return db
+  let update = db
     .updateTable('players')
     .set((eb) => ({
       ...changes,
@@ -41,7 +43,18 @@ export async function updatePlayer(
         .else(eb.ref('total_sec'))
         .end(),
     }))
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
+    .where('id', '=', id);
+  if (keyHash !== undefined) update = update.where('key_hash', '=', keyHash);
+  return update.returningAll().executeTakeFirst();
+}
+
+/** Players registered from an address (its hash) since a moment. */
+export async function countRegistrations(db: Kysely<Database>, from: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('players')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('registered_from', '=', from)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -4,8 +4,17 @@ import { type Kysely, sql } from 'kysely';
 import type { PuzzleKey } from './daily-puzzles';
 import type { Database, NewResult } from './schema';
 
+/** Stores a result unless the same request (player, puzzle, time, token step) is stored. */
 export async function insertResult(db: Kysely<Database>, result: NewResult): Promise<void> {
-  await db.insertInto('results').values(result).execute();
+  await db
+    .insertInto('results')
+    .values(result)
+    .onConflict((oc) =>
+      oc
+        .columns(['player_id', 'daily', 'date', 'type', 'level', 'finished', 'seconds', 'token_step'])
+        .doNothing(),
+    )
+    .execute();
 }
 
 export interface Standing {
@@ -42,7 +51,7 @@ async function freeStanding(
   playerId: number,
 ): Promise<Standing> {
   const finished = sql`daily = 0 AND type = ${scope.type} AND level = ${scope.level}
-    AND created_at >= ${scope.since} AND finished = 1`;
+    AND created_at >= ${scope.since} AND finished = 1 AND ranked = 1`;
   const mine = sql`(SELECT MIN(seconds) FROM results WHERE ${finished} AND player_id = ${playerId})`;
   // Players whose best is faster are those with any finished result faster than this best.
   const { rows } = await sql<{ total: number; mine: number | null; faster: number }>`

@@ -9,6 +9,12 @@ export interface PlayerTable {
   device_id: string;
   /** Empty until the player chooses one. */
   nickname: string;
+  /** SHA-256 (hex) of the player's secret key; empty for a player registered before keys. */
+  key_hash: Generated<string>;
+  /** 1 once a device has sent the key back. */
+  key_confirmed: Generated<number>;
+  /** SHA-256 (hex) of the address the player registered from; empty before it was kept. */
+  registered_from: Generated<string>;
   /** The device locale's country code, such as "KR"; may be empty. */
   country: string;
   /** The interface locale, such as "ko_KR". */
@@ -49,6 +55,10 @@ export interface ResultTable {
   daily: number;
   /** 0 for an abandoned game: kept for statistics, never ranked. */
   finished: number;
+  /** 0 for a result faster than its floor: kept for statistics, never ranked. */
+  ranked: Generated<number>;
+  /** The request token's time step; with the rest it makes a request unique. Null before. */
+  token_step: number | null;
   created_at: number;
 }
 
@@ -69,7 +79,25 @@ export interface FeedbackTable {
   message: string;
 }
 
+/** Requests per address and window, shared by the instances on one PostgreSQL. */
+export interface RateLimitTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+/** A missing daily puzzle the server asked a player's device to make. */
+export interface PuzzleRequestTable {
+  date: number;
+  type: number;
+  level: number;
+  player_id: number;
+  created_at: number;
+}
+
 export interface Database {
+  puzzle_requests: PuzzleRequestTable;
+  rate_limits: RateLimitTable;
   feedback: FeedbackTable;
   players: PlayerTable;
   daily_puzzles: DailyPuzzleTable;

@@ -46,3 +46,12 @@ export function formatDate(date: number): string {
   const text = String(date);
   return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`;
 }
+
+/** The furthest time zone, UTC+14, starts the next UTC date at 10:00 UTC. */
+const EARLIEST_ZONE_MS = 14 * 3600 * 1000;
+
+/** The dates some device may have today: the server's own, and the next once a zone reached it. */
+export function datesInUse(nowMs: number): number[] {
+  const today = dateOfMoment(nowMs);
+  return dateOfMoment(nowMs + EARLIEST_ZONE_MS) === today ? [today] : [today, addDays(today, 1)];
+}

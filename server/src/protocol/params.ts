@@ -138,6 +138,32 @@ export const nickname: Field<string> = single(
   },
 );
 
+/** Characters that show nothing on their own: a name of only these looks nameless. */
+const INVISIBLE = /^[\p{Cf}\p{Z}\p{M}\s\u115F\u1160\u2800\u3164\uFFA0]*$/u;
+
+/** A noncharacter: U+FDD0-U+FDEF and the last two code points of every plane. */
+function hasNoncharacter(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if ((code >= 0xfdd0 && code <= 0xfdef) || (code & 0xfffe) === 0xfffe) return true;
+  }
+  return false;
+}
+
+/**
+ * Why a nickname may not be stored, or null. Format characters (bidi overrides, tags, zero
+ * widths) would let a name pose as another.
+ */
+export function nicknameProblem(name: string): string | null {
+  if (/\p{Cf}/u.test(name)) return 'A nickname may not hold invisible format characters';
+  if (hasNoncharacter(name)) return 'A nickname may not hold noncharacters';
+  if (INVISIBLE.test(name)) return 'A nickname needs a visible character';
+  return null;
+}
+
+/** Digits alone are what the game sends while no nickname is chosen: they are no nickname. */
+export const isNumberName = (name: string) => /^\p{Nd}+$/u.test(name);
+
 export const date: Field<number> = single('a date of eight digits yyyyMMdd', parseDate);
 
 export function optional<T>(field: Field<T>, fallback: T): Field<T> {

@@ -40,13 +40,13 @@ export function makeToken(nowMs: number, settings: TokenSettings = DEFAULT_TOKEN
 /** The two accepted token texts of the last step asked about, per settings. */
 const accepted = new WeakMap<TokenSettings, { step: number; texts: readonly [string, string] }>();
 
-/** Whether `cs` is the token of the current or the previous step. */
-export function isTokenValid(
+/** The step whose token `cs` is, the current or the previous one; null for any other. */
+export function tokenStepOf(
   cs: string,
   nowMs: number,
   settings: TokenSettings = DEFAULT_TOKEN_SETTINGS,
-): boolean {
-  if (!/^\d{1,8}$/.test(cs)) return false;
+): number | null {
+  if (!/^\d{1,8}$/.test(cs)) return null;
   const sent = cs.padStart(TOKEN_LENGTH, '0');
   const step = tokenStep(nowMs, settings);
   let known = accepted.get(settings);
@@ -54,7 +54,17 @@ export function isTokenValid(
     known = { step, texts: [tokenTextForStep(step, settings), tokenTextForStep(step - 1, settings)] };
     accepted.set(settings, known);
   }
-  return sent === known.texts[0] || sent === known.texts[1];
+  if (sent === known.texts[0]) return step;
+  return sent === known.texts[1] ? step - 1 : null;
+}
+
+/** Whether `cs` is the token of the current or the previous step. */
+export function isTokenValid(
+  cs: string,
+  nowMs: number,
+  settings: TokenSettings = DEFAULT_TOKEN_SETTINGS,
+): boolean {
+  return tokenStepOf(cs, nowMs, settings) !== null;
 }
 
 /** Reads a digit order such as "3,7,0,5,1,6,2,4": a permutation of 0-7, or null. */

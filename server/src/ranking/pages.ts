@@ -6,14 +6,27 @@ import {
   getGameTypeString,
   languageTag,
 } from '@velmora/engine';
-import type { Kysely } from 'kysely';
-import { findStanding } from '../db/results';
-import type { Database } from '../db/schema';
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
+import type { PageCache } from './cache';
 import { bar, countryName, flag, formatTime, playerName } from './format';
 import { html, type SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';
+import type { Reader } from './reader';
+
+/** Where a page's rows come from: the shared parts through the cache, the viewer's own live. */
+export interface RankingSource {
+  reader: Reader;
+  cache: PageCache;
+}
+
+/** The first rows with the viewer's own row (live) in its place. */
+function withViewer<R extends q.PlayerRow>(top: readonly R[], mine: R | undefined): R[] {
+  if (mine === undefined) return [...top];
+  return [...top.filter((row) => row.player_id !== mine.player_id), mine].sort(
+    (a, b) => a.place - b.place || a.player_id - b.player_id,
+  );
+}
 
 type Puzzle = { type: number; level: number };
 
@@ -83,8 +96,8 @@ function playerTable<R extends q.PlayerRow>(
   )}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-async function todayChampions(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
-  const rows = await q.champions(db, r.date);
+async function todayChampions(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
+  const rows = await src.cache.get(`champions:${r.date}`, () => q.champions(src.reader, r.date));
   const cards = DAILY_PUZZLES.map((p) => {
     const winners = rows.filter((row) => row.type === p.type && row.level === p.level);
     const first = winners[0];
@@ -99,11 +112,16 @@ async function todayChampions(db: Kysely<Database>, r: PageRequest, t: Translate
   return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
 }
 
-async function todayRanking(db: Kysely<Database>, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
+async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
   const key = { date: r.date, ...p };
-  const rows = await q.dayRanking(db, key, r.userid);
-  const abandoned = await q.gaveUp(db, key);
-  const { total } = await findStanding(db, { daily: true, ...key }, r.userid);
+  const id = `day:${r.date}:${p.type}:${p.level}`;
+  const [top, abandoned, total, mine] = await Promise.all([
+    src.cache.get(`${id}:top`, () => q.dayRanking(src.reader, key)),
+    src.cache.get(`${id}:gave-up`, () => q.gaveUp(src.reader, key)),
+    src.cache.get(`${id}:total`, () => q.dayTotal(src.reader, key)),
+    r.userid === 0 ? undefined : q.dayViewer(src.reader, key, r.userid),
+  ]);
+  const rows = withViewer(top, mine);
   const slowest = Math.max(0, ...rows.map((row) => row.seconds));
   return {
     title: t('Today puzzle ranking'),
@@ -113,14 +131,9 @@ ${playerTable(rows, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.second
   };
 }
 
-async function challengeHistory(
-  db: Kysely<Database>,
-  r: PageRequest,
-  t: Translate,
-  p: Puzzle,
-): Promise<Page> {
+async function challengeHistory(src: RankingSource, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
   const days = lastDays(r.date, 365);
-  const rows = r.userid === 0 ? [] : await q.challengeHistory(db, r.userid, p.type, p.level, days);
+  const rows = r.userid === 0 ? [] : await q.challengeHistory(src.reader, r.userid, p.type, p.level, days);
   const solved = rows.filter((row) => row.best !== null);
   const slowest = Math.max(0, ...solved.map((row) => row.best!));
   const best = solved.length === 0 ? null : Math.min(...solved.map((row) => row.best!));
@@ -166,14 +179,15 @@ function countryTable<R extends { country: string }>(
 }
 
 async function countryCompletions(
-  db: Kysely<Database>,
+  src: RankingSource,
   r: PageRequest,
   t: Translate,
   days: number,
   p: Puzzle | null,
 ): Promise<Page> {
   const span = lastDays(r.date, days);
-  const rows = await q.countryCompletions(db, span, p ?? undefined);
+  const id = `countries:${span.from}:${span.to}:${p === null ? 'all' : `${p.type}:${p.level}`}`;
+  const rows = await src.cache.get(id, () => q.countryCompletions(src.reader, span, p ?? undefined));
   const most = Math.max(0, ...rows.map((row) => row.solved));
   const title = t('Country complete ranking') + (days > 31 ? t('(1year)') : t('(1month)'));
   return {
@@ -184,13 +198,14 @@ ${countryTable(rows, r, t, [t('Solved'), t('Players')], (row) => html`<td>${bar(
 }
 
 async function countryAverageTimes(
-  db: Kysely<Database>,
+  src: RankingSource,
   r: PageRequest,
   t: Translate,
   p: Puzzle,
 ): Promise<Page> {
   const span = lastDays(r.date, 30);
-  const rows = await q.countryAverageTimes(db, span, p);
+  const id = `country-times:${span.from}:${span.to}:${p.type}:${p.level}`;
+  const rows = await src.cache.get(id, () => q.countryAverageTimes(src.reader, span, p));
   const slowest = Math.max(0, ...rows.map((row) => row.average));
   return {
     title: t('Country average time') + t('(1month)'),
@@ -199,9 +214,20 @@ ${countryTable(rows, r, t, [t('Average time'), t('Solved')], (row) => html`<td>$
   };
 }
 
-async function personalCompletions(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+async function personalCompletions(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const span = lastDays(r.date, 365);
-  const rows = await q.personalCompletions(db, span, r.userid);
+  const id = `solved:${span.from}:${span.to}`;
+  const [top, counts, mine] = await Promise.all([
+    src.cache.get(`${id}:top`, () => q.personalCompletions(src.reader, span)),
+    src.cache.get(`${id}:counts`, () => q.solvedHistogram(src.reader, span)),
+    r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
+  ]);
+  const rows = withViewer(
+    top,
+    mine === undefined || mine.solved === 0
+      ? undefined
+      : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) },
+  );
   const most = Math.max(0, ...rows.map((row) => row.solved));
   return {
     title: t('Personal complete ranking') + t('(1year)'),
@@ -210,9 +236,20 @@ ${playerTable(rows, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solv
   };
 }
 
-async function monthlyTop(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const span = { from: r.date - (r.date % 100) + 1, to: r.date };
-  const rows = await q.topRankers(db, span, r.userid);
+  const id = `wins:${span.from}:${span.to}`;
+  const [top, scores, mine] = await Promise.all([
+    src.cache.get(`${id}:top`, () => q.topRankers(src.reader, span)),
+    src.cache.get(`${id}:scores`, () => q.winsHistogram(src.reader, span)),
+    r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
+  ]);
+  const rows = withViewer(
+    top,
+    mine === undefined || mine.solved === 0
+      ? undefined
+      : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) },
+  );
   const most = Math.max(0, ...rows.map((row) => row.wins));
   return {
     title: t('Monthly top ranker'),
@@ -221,10 +258,10 @@ ${playerTable(rows, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${b
   };
 }
 
-async function challengeCalendar(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
+async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const year = Math.floor(r.date / 10000);
   const span = { from: year * 10000 + 101, to: year * 10000 + 1231 };
-  const rows = r.userid === 0 ? [] : await q.calendar(db, r.userid, span);
+  const rows = r.userid === 0 ? [] : await q.calendar(src.reader, r.userid, span);
   const solved = new Map(rows.map((row) => [row.date, row.solved]));
   const monthName = new Intl.DateTimeFormat(languageTag(r.locale), { month: 'long', timeZone: 'UTC' });
   const months = Array.from({ length: 12 }, (_, m) => {
@@ -252,25 +289,25 @@ async function challengeCalendar(db: Kysely<Database>, r: PageRequest, t: Transl
   };
 }
 
-export async function renderPage(db: Kysely<Database>, r: PageRequest, t: Translate): Promise<Page> {
-  if (r.act === 'rankingview_today_champion') return todayChampions(db, r, t);
+export async function renderPage(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
+  if (r.act === 'rankingview_today_champion') return todayChampions(src, r, t);
   const p = r.puzzle;
   switch (r.rankingType) {
     case 0:
-      return todayRanking(db, r, t, p!);
+      return todayRanking(src, r, t, p!);
     case 2:
-      return challengeHistory(db, r, t, p!);
+      return challengeHistory(src, r, t, p!);
     case 3:
-      return countryCompletions(db, r, t, 30, p!);
+      return countryCompletions(src, r, t, 30, p!);
     case 4:
-      return countryAverageTimes(db, r, t, p!);
+      return countryAverageTimes(src, r, t, p!);
     case 6:
-      return personalCompletions(db, r, t);
+      return personalCompletions(src, r, t);
     case 7:
-      return monthlyTop(db, r, t);
+      return monthlyTop(src, r, t);
     case 8:
-      return challengeCalendar(db, r, t);
+      return challengeCalendar(src, r, t);
     default:
-      return countryCompletions(db, r, t, 365, null);
+      return countryCompletions(src, r, t, 365, null);
   }
 }

@@ -4,10 +4,18 @@ import { type ActContext, DATE_OUT_OF_WINDOW, dailyLevel, playerNumber, puzzleTy
 import { isDateInWindow } from '../protocol/dates';
 import { date, exactly, integerIn, oneOf, optional, parseQuery, plain, readParams } from '../protocol/params';
 import { MAX_URL_LENGTH } from '../protocol/routes';
+import { PageCache } from './cache';
 import { html } from './html';
 import { Catalogues, type Translate } from './i18n';
 import { layout, sendPage } from './layout';
-import { ALL_PUZZLE_RANKINGS, type PageRequest, PUZZLE_RANKINGS, renderPage } from './pages';
+import {
+  ALL_PUZZLE_RANKINGS,
+  type PageRequest,
+  PUZZLE_RANKINGS,
+  type RankingSource,
+  renderPage,
+} from './pages';
+import { openReader } from './reader';
 
 const NO_PUZZLE = -1;
 
@@ -27,8 +35,17 @@ const pageRequest = {
 export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
   const { catalogues } = ctx;
+  const reader = openReader(ctx.db, ctx.dialect, {
+    path: ctx.config.sqlitePath,
+    busyTimeoutMs: ctx.config.sqliteBusyTimeoutMs,
+  });
+  app.addHook('onClose', () => reader.close());
+  const source: RankingSource = {
+    reader,
+    cache: new PageCache(ctx.config.rankingCacheSeconds * 1000, ctx.now),
+  };
 
-  const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string) =>
+  const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string, status = 400) =>
     sendPage(
       reply,
       layout(
@@ -37,7 +54,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
         true,
         html`<p>${t('This ranking page cannot be shown.')}</p><p class="muted">${reason}</p>`,
       ),
-      { status: 400 },
+      { status },
     );
 
   app.get('/dailyranking.php', async (request, reply) => {
@@ -47,6 +64,9 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
     const locale = Catalogues.pick(query?.ok ? (query.value.get('locale')?.[0] ?? '') : '');
     const t = await catalogues.translator(locale);
     if (query === null) return refuse(reply, t, locale, 'The request is too long');
+    if (!(await ctx.limits.pages(request))) {
+      return refuse(reply, t, locale, 'Too many pages from this address; please try again in a minute', 429);
+    }
     if (!query.ok) return refuse(reply, t, locale, query.error);
     const read = readParams(query.value, pageRequest);
     if (!read.ok) return refuse(reply, t, locale, read.error);
@@ -68,7 +88,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
       locale,
       puzzle: forPuzzle ? { type: p.type, level: p.level } : null,
     };
-    const page = await renderPage(ctx.db, wanted, t);
+    const page = await renderPage(source, wanted, t);
     return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body));
   });
 }

@@ -1,16 +1,19 @@
 // The maker's pages that the game's settings open: the support form, whose messages are
 // stored for the team to read, and the terms of service and privacy policy per language.
 import { LOCALE_CODES } from '@velmora/engine';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { ActContext } from '../acts/context';
-import { RateLimiter } from '../protocol/rate-limit';
 import { html, type SafeHtml } from '../ranking/html';
 import { Catalogues } from '../ranking/i18n';
 import { layout, sendPage } from '../ranking/layout';
 
 const MAX_MESSAGE = 4000;
 const MAX_EMAIL = 254;
-const FORM_BODY_LIMIT = 16 * 1024;
+/** 4000 characters of any script: up to 4 UTF-8 bytes each, 3 characters per byte as %XX. */
+const FORM_BODY_LIMIT = 64 * 1024;
+
+/** Control characters but the tab and line breaks a message may hold. */
+const CONTROL = /(?![\t\n\r])\p{Cc}/u;
 
 const FORM_STYLE = html`<style>
 form { display: flex; flex-direction: column; gap: 10px; }
@@ -29,13 +32,14 @@ function send(reply: FastifyReply, page: SafeHtml, status = 200): FastifyReply {
 function readEmail(text: string): string | null {
   const email = text.trim();
   if (email === '') return '';
-  return email.length <= MAX_EMAIL && /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(email) ? email : null;
+  return email.length <= MAX_EMAIL && /^[^\s@<>\p{Cc}]+@[^\s@<>\p{Cc}]+\.[^\s@<>\p{Cc}]+$/u.test(email)
+    ? email
+    : null;
 }
 
 export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
   const { ctx } = opts;
   const { catalogues } = ctx;
-  const limiter = new RateLimiter(ctx.config.rateLimitWrites, ctx.config.rateLimitWindowSeconds * 1000);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -62,6 +66,14 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
   const localeOf = (url: string) =>
     Catalogues.pick(new URL(url, 'http://x').searchParams.get('locale') ?? '');
 
+  // A post over the body limit still gets the form, in its language, with the notice.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error.statusCode !== 413) throw error;
+    const locale = localeOf(request.url);
+    const t = await catalogues.translator(locale);
+    return send(reply, await formPage(locale, t("Can't send your message. Please try again later.")), 413);
+  });
+
   app.get('/support.html', async (request, reply) => send(reply, await formPage(localeOf(request.url), '')));
 
   app.post('/support.html', async (request, reply) => {
@@ -71,14 +83,13 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
     const message = (form.get('message') ?? '').trim();
     const email = readEmail(form.get('email') ?? '');
     const failed = t("Can't send your message. Please try again later.");
-    if (message === '' || message.length > MAX_MESSAGE || email === null) {
-      return send(
-        reply,
-        await formPage(locale, failed, message.slice(0, MAX_MESSAGE), form.get('email') ?? ''),
-        400,
-      );
+    const length = [...message].length;
+    if (message === '' || length > MAX_MESSAGE || CONTROL.test(message) || email === null) {
+      const shown = [...message.replace(new RegExp(CONTROL.source, 'gu'), '')].slice(0, MAX_MESSAGE).join('');
+      const address = (form.get('email') ?? '').replace(/\p{Cc}/gu, '');
+      return send(reply, await formPage(locale, failed, shown, address), 400);
     }
-    if (!limiter.allow(request.ip, ctx.now()))
+    if (!(await ctx.limits.writes(request)) || !(await ctx.limits.feedback(request)))
       return send(reply, await formPage(locale, failed, message, email), 429);
     await ctx.db.insertInto('feedback').values({ created_at: ctx.now(), locale, email, message }).execute();
     return send(reply, await formPage(locale, t('Thank you! Your message has been sent.')));

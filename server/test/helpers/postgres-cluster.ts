@@ -45,7 +45,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export async function startPostgresCluster(options: { fsync?: boolean } = {}): Promise<PostgresCluster> {
   const bin = findBinDir();
   if (bin === null) throw new PostgresUnavailableError(INSTALL_HINT);
   const asRoot = process.getuid?.() === 0;
@@ -76,8 +76,9 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     `-p ${port}`,
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
-    // A test cluster lives for one run: durability of the cluster itself is not under test.
-    '-c fsync=off',
+    // A test cluster lives for one run: durability of the cluster itself is not under test,
+    // unless a benchmark compares it with SQLite's full durability.
+    `-c fsync=${options.fsync === true ? 'on' : 'off'}`,
     '-c max_connections=300',
   ].join(' ');
   run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', settings, 'start']);

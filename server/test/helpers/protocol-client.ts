@@ -127,10 +127,39 @@ export interface ActReply {
   reply: Map<string, string>;
 }
 
+// The key handed out for each player number, as the game keeps it. Every test group starts
+// on an empty database and registers its own players, so the latest key of a number is the
+// one of the group that runs.
+const keys = new Map<number, string>();
+
+export function playerKey(id: number): string | undefined {
+  return keys.get(id);
+}
+
+/** The params with the player's key appended as the game does (before "finished"), unless one is given. */
+export function withKey(params: Params): Params {
+  if (params.some(([k]) => k === 'key')) return params;
+  const key = playerKey(Number(params.find(([k]) => k === 'userid')?.[1] ?? 0));
+  if (key === undefined) return params;
+  const at = params.findIndex(([k]) => k === 'finished');
+  const out = [...params];
+  out.splice(at < 0 ? out.length : at, 0, ['key', key]);
+  return out;
+}
+
+/** Reads a reply and keeps the key it hands out. */
+export function readActReply(body: string): Map<string, string> {
+  const reply = readReply(body);
+  const id = Number(reply.get('UserID'));
+  const key = reply.get('Key');
+  if (reply.get('Result') === 'Success' && key !== undefined && id > 0) keys.set(id, key);
+  return reply;
+}
+
 export async function get(app: FastifyInstance, params: Params | string): Promise<ActReply> {
-  const url = typeof params === 'string' ? params : queryOf(params);
+  const url = typeof params === 'string' ? params : queryOf(withKey(params));
   const response = await app.inject({ method: 'GET', url });
-  return { status: response.statusCode, body: response.body, reply: readReply(response.body) };
+  return { status: response.statusCode, body: response.body, reply: readActReply(response.body) };
 }
 
 export interface FormPart {
@@ -157,8 +186,15 @@ export function multipartBody(
   };
 }
 
-export function handOverParts(o: { date: number; type: number; level: number; file: string }): FormPart[] {
-  return [
+/** The hand-over form; with a player, the appended number, token and (known) key follow. */
+export function handOverParts(o: {
+  date: number;
+  type: number;
+  level: number;
+  file: string;
+  player?: { userid: number; nowMs: number };
+}): FormPart[] {
+  const parts = [
     { name: 'act', value: 'adddailypuzzle' },
     { name: 'size', value: '9' },
     { name: 'date', value: String(o.date) },
@@ -166,6 +202,14 @@ export function handOverParts(o: { date: number; type: number; level: number; fi
     { name: 'level', value: String(o.level) },
     { name: 'file', value: o.file },
   ];
+  if (o.player === undefined) return parts;
+  const key = playerKey(o.player.userid);
+  parts.push(
+    { name: 'userid', value: String(o.player.userid) },
+    { name: 'cs', value: String(makeToken(o.player.nowMs)) },
+    ...(key === undefined ? [] : [{ name: 'key', value: key }]),
+  );
+  return parts;
 }
 
 export async function post(app: FastifyInstance, parts: readonly FormPart[]): Promise<ActReply> {
