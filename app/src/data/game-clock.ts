@@ -4,6 +4,7 @@
 import { platform } from '../platform/index';
 import type { GameData } from './game-data';
 import {
+  gCellBookmark,
   gCellSelect,
   gFlagButton,
   gFlagKillerBorder,
@@ -41,6 +42,8 @@ export function togglePause(game: GameData): void {
   game._callStreamFixHintNum();
   game._callStreamMemo();
   game._callStreamCompare();
+  // Bookmarks hide with the numbers, not half a second later.
+  gCellBookmark.bumpAll();
   gFlagKillerBorder.bump();
   gFlagSum.bump();
   gFlagToolbar.bump();

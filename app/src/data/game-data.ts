@@ -489,6 +489,10 @@ export class GameData {
     notify._callStreamCompareXY(this, x, y);
   }
 
+  _callStreamBoard(): void {
+    notify._callStreamBoard();
+  }
+
   _callStreamBookmark(): void {
     notify._callStreamBookmark();
   }

@@ -49,6 +49,9 @@ export function getGameFinishCalc(game: GameData): FinishCalc {
   if (wrongCells === 0 && wrongSums === 0) {
     gCellSelect.bump(game.xPos, game.yPos);
     game._callStreamBgColor();
+    // A solved board is drawn without bookmarks, and Symbol givens without their outline.
+    game._callStreamPuzzleNum();
+    game._callStreamBookmark();
     gRunStatus.value = RunStatus.Finish;
     gFlagToolbar.bump();
     debug('game finished');

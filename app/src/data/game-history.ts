@@ -121,6 +121,8 @@ export function runHint(game: GameData): boolean {
   game._sendEventGuideCellForSameNumber(x, y);
   // The hint owns the cell now: neither undo nor redo may bring back an older number.
   game._undoData.runHint(x, y);
+  // Bookmarks on the cell's actions went with them; the others may change from older to newest.
+  game._callStreamBookmark();
   selectAfterChange(game, x, y);
   game.playSoundClick();
   game._countEmptyCells();

@@ -49,6 +49,8 @@ export function setFixNum(game: GameData, x: number, y: number, number: number, 
       game._fixNums[x]![y] = 0;
       gCellFixHint.bump(x, y);
       game._callStreamCompareXY(x, y);
+      // Its cage is no longer complete, so a wrong-sum label turns back.
+      if (hasCages(game.type)) gFlagSum.bump();
     }
     if (game.isConflictMemoNum(x, y, memo)) game.playSoundConflict();
     else game.playSoundClick();

@@ -116,6 +116,7 @@ export function _initAllData(game: GameData): void {
   // At least three hint points per game; more carry over.
   game.hintCount = Math.max(game.hintCount, 3);
   game._undoData = new UndoData();
+  game._callStreamBoard();
 }
 
 export function _countEmptyCells(game: GameData): void {

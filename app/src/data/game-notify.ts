@@ -4,7 +4,17 @@
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
 import type { GameData } from './game-data';
-import { gCellBgColor, gCellBookmark, gCellCompare, gCellFixHint, gCellMemo, gCellPuzzle } from './globals';
+import {
+  gCellBgColor,
+  gCellBookmark,
+  gCellCompare,
+  gCellFixHint,
+  gCellMemo,
+  gCellPuzzle,
+  gCellSelect,
+  gFlagKillerBorder,
+  gFlagSum,
+} from './globals';
 import { gSettingData } from './setting-data';
 
 /** Delay of the whole-board refreshes of comparison signs and bookmarks, after the board settles. */
@@ -63,6 +73,23 @@ export function _callStreamCompareXY(game: GameData, x: number, y: number): void
   if (x % 3 !== 0 || y % 3 !== 0) gCellCompare.bump(x, y);
   if ((x + 1) % 3 !== 0) gCellCompare.bump(x + 1, y);
   if ((y + 1) % 3 !== 0) gCellCompare.bump(x, y + 1);
+}
+
+/** A new or loaded game: every layer of every cell draws something else now. */
+export function _callStreamBoard(): void {
+  for (const grid of [
+    gCellBgColor,
+    gCellBookmark,
+    gCellCompare,
+    gCellFixHint,
+    gCellMemo,
+    gCellPuzzle,
+    gCellSelect,
+  ]) {
+    grid.bumpAll();
+  }
+  gFlagKillerBorder.bump();
+  gFlagSum.bump();
 }
 
 export function _callStreamBookmark(): void {

@@ -96,6 +96,13 @@ export function memoLayout(type: GAMETYPE): { font: number; inset: [number, numb
   }
 }
 
+/** The given number, and whether it takes the pictographs' outline (Symbol games in play). */
+export function givenText(game: GameData, x: number, y: number): { text: string; outlined: boolean } | null {
+  const text = game.getNumString(game.getPuzzleNum(x, y));
+  if (text === '') return null;
+  return { text, outlined: game.type === GAMETYPE.SYMBOL && !game._isFinished };
+}
+
 /** The bookmark marker's colour, or null for none. */
 export function bookmarkColor(game: GameData, x: number, y: number): number | null {
   if (game._isPause || game._isFinished) return null;
