@@ -16,7 +16,11 @@ import { gSystemData } from './system-data';
 const DAILY_LEVELS: readonly GAMELEVEL[] = [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL];
 
 /** A daily puzzle counts as played today as soon as it was started today. */
-export function isDailyPlayedToday(game: GameData, type: GAMETYPE, level: GAMELEVEL): boolean {
+export function isDailyPlayedToday(
+  game: Pick<GameData, 'getLastDailyDate'>,
+  type: GAMETYPE,
+  level: GAMELEVEL,
+): boolean {
   return game.getLastDailyDate(type, level) === getNowYYYYMMDD();
 }
 

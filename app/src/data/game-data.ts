@@ -173,6 +173,14 @@ export class GameData {
     return this._isPause;
   }
 
+  get canUndo(): boolean {
+    return this._undoData._undoList.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this._undoData._redoList.length > 0;
+  }
+
   // ---- record
 
   toJson(): JsonMap {

@@ -6,7 +6,7 @@ import { getGameLevelString } from '@velmora/engine';
 import { useState } from 'react';
 import { rebuildApp, useAppBuild } from '../common/app-builder';
 import { Icon } from '../common/icon';
-import { gGameData } from '../data/game-data';
+import { gGameData } from '../data/game-api';
 import { gRunStatus, RunStatus } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
 import { argbToCss } from '../helper/color';
@@ -61,15 +61,15 @@ export function GameAppBar() {
             type="button"
             className="icon-button pause-button"
             aria-label={status === RunStatus.Pause ? gettext('Resume') : gettext('Pause')}
-            aria-disabled={game._isFinished}
+            aria-disabled={game.isFinished}
             onClick={() => {
-              if (!game._isFinished) game.togglePause();
+              if (!game.isFinished) game.togglePause();
             }}
           >
             <Icon
               path={status === RunStatus.Pause ? mdiPlay : mdiPause}
               size={28}
-              color={game._isFinished ? '#9e9e9e' : '#000'}
+              color={game.isFinished ? '#9e9e9e' : '#000'}
             />
           </button>
         )}

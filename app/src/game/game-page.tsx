@@ -3,7 +3,7 @@
 // so the board and pad take their sizes from the new metrics.
 import { useEffect } from 'react';
 import { useAppBuild } from '../common/app-builder';
-import { gGameData } from '../data/game-data';
+import { gGameData } from '../data/game-api';
 import { gScreenSize } from '../data/screen-size';
 import { gSettingData } from '../data/setting-data';
 import { withOpacity } from '../helper/color';

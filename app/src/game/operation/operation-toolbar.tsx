@@ -1,6 +1,6 @@
 // `OperationToolbar`: the seven items; every bump of gFlagToolbar redraws them.
 import { useAppBuild } from '../../common/app-builder';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gFlagToolbar } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gettext } from '../../helper/gettext';
@@ -39,7 +39,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
         isDisabled={disabled}
         badge={spec.badge(game)}
         onTap={() => runToolbarItem(spec, game)}
-        {...(id === 'memo' ? { pressed: game._isMemoMode } : {})}
+        {...(id === 'memo' ? { pressed: game.isMemoMode } : {})}
       />
     );
   };

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellPuzzle } from '../../data/globals';
 import { givenText } from './cell-rules';
 import { textOutline } from './text-outline';

@@ -1,7 +1,7 @@
 // `GameTableCell`: one cell of a board, a stack of its layers on a box with a thin border.
 // On the overlay board the box is the grid cell that screen readers see.
 import { memo, useLayoutEffect } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
 import { CellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';

@@ -8,8 +8,8 @@ import {
   PLAYABLE_TYPES,
 } from '@velmora/engine';
 import { ImageTextButton } from '../../common/image-text-button';
+import { gGameData } from '../../data/game-api';
 import { isDailyPlayedToday } from '../../data/game-daily';
-import { gGameData } from '../../data/game-data';
 import { gScreenSize, sizeFontRoundButton, sizeSmallMinWidthRoundButton } from '../../data/screen-size';
 import { openGamePage } from '../../game/open-game-page';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';

@@ -3,7 +3,7 @@
 import { GAMELEVEL, GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
 import { rebuildApp, useAppBuild } from '../../common/app-builder';
 import { ImageTextButton } from '../../common/image-text-button';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import {
   gScreenSize,
   sizeFontRoundButton,

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
 import { LazyFrame, lazyPage } from '../../common/lazy-page';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gettext, gettextNoop } from '../../helper/gettext';

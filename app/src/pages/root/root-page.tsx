@@ -3,7 +3,7 @@
 // the app. What it starts runs once per process, even if the page is built again.
 import { useEffect, useState } from 'react';
 import { prefetchLazyPages } from '../../common/lazy-page';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gGameScore } from '../../data/game-score';
 import { gFlagGameTime } from '../../data/globals';
 import { localStorage } from '../../data/local-storage';

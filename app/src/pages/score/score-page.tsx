@@ -4,7 +4,7 @@
 import { GAMETYPE } from '@velmora/engine';
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useAppBuild } from '../../common/app-builder';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gettext } from '../../helper/gettext';
 import { SwipePager } from '../help/swipe-pager';
 import { ScoreTab, scorePanelId, scoreTabId } from './score-tab';

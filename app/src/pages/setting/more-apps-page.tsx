@@ -3,7 +3,7 @@
 import { useAppBuild } from '../../common/app-builder';
 import { TitledPage } from '../../common/titled-page';
 import { type AppLink, MORE_APPS } from '../../data/const';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { gettext } from '../../helper/gettext';

@@ -5,7 +5,7 @@ import { useEffect, useId, useState } from 'react';
 import { rebuildApp, useAppBuild } from '../../common/app-builder';
 import { TitledPage } from '../../common/titled-page';
 import { getServerScheme, MAKER_WEB_HOST, STORE_EULA_ADDRESS, SUPPORT_FORM_ADDRESS } from '../../data/const';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gFlagSetting } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
