@@ -10,8 +10,8 @@ import {
   hasCages,
   setRandomSource,
 } from '@velmora/engine';
+import { PEERS } from '../src/data/board-cells';
 import { GameData } from '../src/data/game-data';
-import { PEERS } from '../src/data/game-notify';
 import {
   BumpProbe,
   gCellBgColor,

@@ -9,7 +9,7 @@ import {
 } from '@velmora/engine';
 import { ImageTextButton } from '../../common/image-text-button';
 import { gGameData } from '../../data/game-api';
-import { isDailyPlayedToday } from '../../data/game-daily';
+import { isPlayedToday } from '../../data/game-server';
 import { gScreenSize, sizeFontRoundButton, sizeSmallMinWidthRoundButton } from '../../data/screen-size';
 import { openGamePage } from '../../game/open-game-page';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
@@ -55,7 +55,7 @@ function DailyGameType({ type, close }: { type: GAMETYPE; close: () => void }) {
 }
 
 function DailyGameTypeLevel({ type, level, close }: { type: GAMETYPE; level: GAMELEVEL; close: () => void }) {
-  const played = isDailyPlayedToday(gGameData, type, level);
+  const played = isPlayedToday(gGameData.getLastDailyDate(type, level));
   const width = gScreenSize.getRHScreen();
   return (
     <ImageTextButton
