@@ -7,7 +7,7 @@ import {
   gettext,
   gettextInit,
   setLocale,
-} from '../src/helper/gettext';
+} from '../src/data/gettext';
 import { flushPromises, installMemoryPlatform } from '../src/platform/memory';
 import { poCatalogue, publicAsset } from './support/catalogues';
 

@@ -2,12 +2,12 @@
 // its stand-by, and the start hook every game start passes through. The clock stands while an
 // advertisement is on screen (`_isPlayingAd`).
 
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import type { AdEvent } from '../platform/types';
 import { interstitialUnitId, rewardUnitId } from './const';
 import { _sendAnalyticsEvent } from './game-effects';
 import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { showMySnackBar } from './notices';
 
 /** A restart this long after the last start advertisement counts as a long time, in seconds. */

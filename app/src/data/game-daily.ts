@@ -2,7 +2,6 @@
 // has none) and started.
 
 import type { GAMELEVEL, GAMETYPE } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { getNowYYYYMMDD } from '../online/query';
 import { replyResult } from '../online/reply';
 import { platform } from '../platform/index';
@@ -10,6 +9,7 @@ import { showAdForStart } from './game-ads';
 import { gameStart, newGameFromString } from './game-lifecycle';
 import { requestPuzzle } from './game-server';
 import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { showMySnackBar } from './notices';
 
 /** Fetches today's daily puzzle and, when a game was made of it, starts it; `onDone` learns which. */

@@ -3,7 +3,6 @@
 // in the other kinds any filling that obeys the rules is solved.
 
 import { GAMETYPE, hasCages } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import { isSameMap, SIDES } from './board-cells';
 import { _sendAnalyticsEvent } from './game-effects';
@@ -13,6 +12,7 @@ import { saveData } from './game-save';
 import { gGameScore } from './game-score';
 import { uploadPuzzleResult } from './game-server';
 import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { gCellSelect, gFlagToolbar, gRunStatus, RunStatus } from './globals';
 import { showRateApp } from './rate-app';
 import { gSettingData } from './setting-data';

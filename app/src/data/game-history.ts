@@ -1,7 +1,6 @@
 // Undo, redo, bookmarks and hints of the active game.
 
 import { hasCages } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import { playAd } from './game-ads';
 import { setGtCellColors } from './game-compare';
@@ -16,6 +15,7 @@ import {
 import { saveData } from './game-save';
 import { setXYPos } from './game-selection';
 import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { gCellFixHint, gCellMemo, gFlagSum, gFlagToolbar } from './globals';
 import type { ActionData } from './undo-data';
 

@@ -2,7 +2,6 @@
 // behind the warning colours, and the guide aids. Nothing here changes the game.
 
 import { GAMETYPE, getGameTypeString, hasCages, type KillerCage } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { getKillerMap, isSameMap } from './board-cells';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
@@ -10,6 +9,7 @@ import * as rules from './game-rules';
 import * as server from './game-server';
 import { GameState } from './game-state';
 import { cageSignString, numString } from './game-strings';
+import { gettext } from './gettext';
 
 export class GameQueries extends GameState {
   // ---- queries

@@ -3,13 +3,13 @@
 // not started today.
 
 import { GAMELEVEL, type GAMETYPE, PLAYABLE_TYPES } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '../online/query';
 import { type Ranking, readResultReply } from '../online/reply';
 import { NETWORK_FAILURE, serverGet, serverPost } from '../online/transport';
 import { platform } from '../platform/index';
 import { puzzleString } from './game-record';
 import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { showMySnackBar, showSocketErrorSnackBar } from './notices';
 import { gSystemData } from './system-data';
 

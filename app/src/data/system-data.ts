@@ -4,7 +4,6 @@
 // including the server's request to make a daily puzzle on this device.
 
 import { type GAMELEVEL, GAMETYPE, gameLevelFromIndex, gameTypeFromIndex } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { start2Query } from '../online/query';
 import { readWholeNumber, replyLines } from '../online/reply';
 import { isHostLookupFailure, NETWORK_FAILURE, serverGet } from '../online/transport';
@@ -12,6 +11,7 @@ import { platform } from '../platform/index';
 import type { OsType } from '../platform/types';
 import { getDefaultServerHost, isPlainHost } from './const';
 import { gGameScore } from './game-score';
+import { gettext } from './gettext';
 import { gFlagGame } from './globals';
 import { getItemdefault, isJsonMap, type JsonMap, localStorage } from './local-storage';
 import { showMySnackBar, showSocketErrorSnackBar } from './notices';

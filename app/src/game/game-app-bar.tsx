@@ -4,15 +4,15 @@
 import { mdiArrowLeft, mdiEarth, mdiPalette, mdiPause, mdiPlay } from '@mdi/js';
 import { getGameLevelString } from '@velmora/engine';
 import { useState } from 'react';
-import { rebuildApp, useAppBuild } from '../common/app-builder';
 import { Icon } from '../common/icon';
+import { requestBack } from '../common/navigation';
 import { gGameData } from '../data/game-api';
+import { gettext } from '../data/gettext';
 import { gRunStatus, RunStatus } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
+import { rebuildApp, useAppBuild } from '../helper/app-builder';
 import { argbToCss } from '../helper/color';
-import { gettext } from '../helper/gettext';
 import { useNotifier } from '../helper/use-notifier';
-import { requestBack } from '../pages/root/navigation';
 import { AppBarGameTime } from './app-bar-game-time';
 import { showColorChooser } from './color-chooser';
 

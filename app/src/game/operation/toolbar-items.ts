@@ -11,8 +11,8 @@ import {
   mdiUndo,
 } from '@mdi/js';
 import type { GameApi } from '../../data/game-api';
+import { gettextNoop } from '../../data/gettext';
 import { gFlagButton, gFlagToolbar } from '../../data/globals';
-import { gettextNoop } from '../../helper/gettext';
 
 export type ToolbarItemId = 'erase' | 'undo' | 'redo' | 'back' | 'add' | 'hint' | 'memo';
 

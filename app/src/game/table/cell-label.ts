@@ -1,7 +1,7 @@
 // What a screen reader says for a cell: its row and column, its number (or pencil marks),
 // and whether the number is given or a hint. While paused only the givens are told.
 import type { GameApi } from '../../data/game-api';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
 
 export function cellLabel(game: GameApi, x: number, y: number): string {
   const place = gettext('Row') + ' ' + (y + 1) + ', ' + gettext('column') + ' ' + (x + 1);

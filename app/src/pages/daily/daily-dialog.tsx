@@ -10,10 +10,10 @@ import {
 import { ImageTextButton } from '../../common/image-text-button';
 import { gGameData } from '../../data/game-api';
 import { isPlayedToday } from '../../data/game-server';
+import { gettext } from '../../data/gettext';
 import { gScreenSize, sizeFontRoundButton, sizeSmallMinWidthRoundButton } from '../../data/screen-size';
 import { openGamePage } from '../../game/open-game-page';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
-import { gettext } from '../../helper/gettext';
 import { TypeTimesLevel } from '../ranking/ranking-list';
 
 // Two puzzles of a kind side by side, each as wide as a small round button, need the width of

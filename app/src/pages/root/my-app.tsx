@@ -3,9 +3,10 @@
 // page. Pushed pages, dialogs and notices lie above it.
 import { languageTag, textDirection } from '@velmora/engine';
 import { useEffect, useState } from 'react';
-import { AppBuilderView } from '../../common/app-builder';
+import { gPages, installBackHandling, setScreenViewObserver } from '../../common/navigation';
 import { startLinkListening } from '../../data/migration';
 import { gSettingData } from '../../data/setting-data';
+import { AppBuilderView } from '../../helper/app-builder';
 import { ModalLayer } from '../../helper/modal-layer';
 import { gModals } from '../../helper/modal-stack';
 import { mountFrame } from '../../helper/snack-bar';
@@ -13,7 +14,6 @@ import { SnackBarView } from '../../helper/snack-bar-view';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { ErrorBoundary } from './error-boundary';
-import { gPages, installBackHandling, setScreenViewObserver } from './navigation';
 import { RootPage } from './root-page';
 
 type InitState = { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done' };

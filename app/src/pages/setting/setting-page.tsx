@@ -2,19 +2,19 @@
 // Every change is stored at once; a changed nickname goes to the server when the page closes.
 import { mdiAccount, mdiApps, mdiDownload, mdiEarth, mdiFaceAgent, mdiLinkVariant } from '@mdi/js';
 import { useEffect, useId, useState } from 'react';
-import { rebuildApp, useAppBuild } from '../../common/app-builder';
+import { pushPage, requestBack } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { getServerScheme, MAKER_WEB_HOST, STORE_EULA_ADDRESS, SUPPORT_FORM_ADDRESS } from '../../data/const';
 import { gGameData } from '../../data/game-api';
+import { getLanguageName, getLocaleList, gettext } from '../../data/gettext';
 import { gFlagSetting } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
+import { rebuildApp, useAppBuild } from '../../helper/app-builder';
 import { _showCloseDialog, showMySnackBar } from '../../helper/common';
-import { getLanguageName, getLocaleList, gettext } from '../../helper/gettext';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { advancedStatusCheck, launchAppStore, type VersionStatus } from '../../platform/web/updates';
-import { pushPage, requestBack } from '../root/navigation';
 import { openMoreAppsPage } from './more-apps-page';
 import { SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
 import { openSettingWebPage } from './setting-web-page';

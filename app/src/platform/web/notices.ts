@@ -1,7 +1,8 @@
 // Notices and dialogs for the core: the screens' own snack bar and message dialogs. A dialog's
 // promise completes when the player closes it.
+
+import { gettext } from '../../data/gettext';
 import { _showCloseDialog } from '../../helper/common';
-import { gettext } from '../../helper/gettext';
 import { showRateDialog } from '../../helper/rate-app-dialog';
 import { enqueueNotice } from '../../helper/snack-bar';
 import type { Notices } from '../types';

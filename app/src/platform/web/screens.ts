@@ -1,8 +1,9 @@
 // What the core asks of the screens: open the game page, rebuild the whole app, confetti.
-import { rebuildApp } from '../../common/app-builder';
+
 import { STORE_WEB_PAGE } from '../../data/const';
 import { gConfettiTopController } from '../../game/game-confetti-controller';
 import { openGamePage } from '../../game/open-game-page';
+import { rebuildApp } from '../../helper/app-builder';
 import type { OsType, Screens } from '../types';
 
 export function webScreens(debug: (line: string) => void, os: OsType): Screens {

@@ -2,8 +2,8 @@
 // loaded at run time from "assets/i18n/<code>.po".
 import { LOCALE_CODES, setEngineTranslator } from '@velmora/engine';
 import PO from 'pofile';
-import { I18N_ASSET_DIR } from '../data/const';
 import { platform } from '../platform/index';
+import { I18N_ASSET_DIR } from './const';
 
 export { gettextNoop } from './gettext-noop';
 
