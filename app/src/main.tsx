@@ -1,6 +1,7 @@
 // The process entry: opens the store, sets up advertising, restricts the orientations and,
 // 100 ms after the browser has answered, starts the app frame inside the error guard.
 import { createRoot } from 'react-dom/client';
+import { appPlatform } from './app-platform';
 import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
@@ -8,8 +9,6 @@ import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
 import { installPlatform, platform } from './platform/index';
-import { webPlatform } from './platform/web/index';
-import { registerServiceWorker } from './platform/web/updates';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/dialogs.css';
@@ -18,11 +17,11 @@ import './styles/pages.css';
 import './game/table/board.css';
 
 function main(): void {
-  installPlatform(webPlatform());
+  installPlatform(appPlatform());
   const { ads, crash, debug } = platform();
   debug('Release mode');
   localStorage.open();
-  registerServiceWorker(debug);
+  platform().updates.register();
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
 

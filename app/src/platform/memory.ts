@@ -32,6 +32,8 @@ import type {
   Sound,
   StoreIdentifiers,
   TimerHandle,
+  Updates,
+  VersionStatus,
 } from './types';
 import { HOST_LOOKUP_FAILURE } from './types';
 
@@ -230,6 +232,14 @@ export interface MemoryPuzzleBoards extends PuzzleBoards {
   readonly ready: ExpertBoard[];
 }
 
+export interface MemoryUpdates extends Updates {
+  /** What `check` answers; null makes it reject as without a network. */
+  status: VersionStatus | null;
+  registered: boolean;
+  /** Links handed to `install`, oldest first. */
+  readonly installs: string[];
+}
+
 export interface MemoryPlatform extends Platform {
   clock: ManualClock;
   storage: MemoryStorage;
@@ -243,6 +253,7 @@ export interface MemoryPlatform extends Platform {
   screens: MemoryScreens;
   ads: MemoryAdvertising;
   http: MemoryHttp;
+  updates: MemoryUpdates;
   deviceInfo: MemoryDeviceInfo;
   links: MemoryLinks;
   preferences: MemoryPreferences;
@@ -361,6 +372,21 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
         return this.ready.shift() ?? null;
       },
     } satisfies MemoryPuzzleBoards,
+    updates: {
+      status: null,
+      registered: false,
+      installs: [],
+      register() {
+        this.registered = true;
+      },
+      async check() {
+        if (this.status === null) throw new Error('no network');
+        return { ...this.status };
+      },
+      async install(link) {
+        this.installs.push(link);
+      },
+    } satisfies MemoryUpdates,
     lines,
     debug(line) {
       lines.push(line);

@@ -14,7 +14,7 @@ import { rebuildApp, useAppBuild } from '../../helper/app-builder';
 import { _showCloseDialog, showMySnackBar } from '../../helper/common';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
-import { advancedStatusCheck, launchAppStore, type VersionStatus } from '../../platform/web/updates';
+import type { VersionStatus } from '../../platform/types';
 import { openMoreAppsPage } from './more-apps-page';
 import { SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
 import { openSettingWebPage } from './setting-web-page';
@@ -203,7 +203,8 @@ function SettingVersion() {
     const { debug } = platform();
     let live = true;
     debug('advancedStatusCheck');
-    advancedStatusCheck()
+    platform()
+      .updates.check()
       .then((found) => {
         debug('status: ' + JSON.stringify(found));
         debug('appStoreLink: ' + found.appStoreLink);
@@ -228,7 +229,7 @@ function SettingVersion() {
         gettext('Maybe Later'),
         gettext('Update'),
         undefined,
-        () => void launchAppStore(status?.appStoreLink ?? location.href),
+        () => void platform().updates.install(status?.appStoreLink ?? location.href),
       );
     } catch (error) {
       showMySnackBar(gettext('Error'), error instanceof Error ? error.message : String(error), {
