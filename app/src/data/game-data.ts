@@ -368,5 +368,7 @@ export class GameData extends GameQueries {
 /** The active game. */
 export const gGameData = new GameData();
 
-// A puzzle the server asks this device for is made in a short-lived record of its own.
+// A puzzle the server asks this device for is made in a short-lived record of its own. Set
+// where GameData is defined: code that plays the protocol without starting the core (the
+// server's client tests) still needs it.
 setPuzzleRecordMaker(() => new GameData());
