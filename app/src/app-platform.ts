@@ -8,7 +8,7 @@ import { gettext } from './data/gettext';
 import { gConfettiTopController } from './game/game-confetti-controller';
 import { openGamePage } from './game/open-game-page';
 import { rebuildApp } from './helper/app-builder';
-import { _showCloseDialog } from './helper/common';
+import { _showCloseDialog } from './helper/dialogs';
 import { showRateDialog } from './helper/rate-app-dialog';
 import { enqueueNotice } from './helper/snack-bar';
 import type { Notices, OsType, Platform, Screens } from './platform/types';

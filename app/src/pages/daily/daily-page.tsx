@@ -24,7 +24,7 @@ import {
 import { gSystemData } from '../../data/system-data';
 import { useAppBuild } from '../../helper/app-builder';
 import { argbToCss, LIGHT_BLUE } from '../../helper/color';
-import { showInfoDialog } from '../../helper/common';
+import { showInfoDialog } from '../../helper/dialogs';
 import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';

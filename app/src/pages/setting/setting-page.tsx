@@ -11,7 +11,7 @@ import { gFlagSetting } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
 import { rebuildApp, useAppBuild } from '../../helper/app-builder';
-import { _showCloseDialog, showMySnackBar } from '../../helper/common';
+import { _showCloseDialog, showMySnackBar } from '../../helper/dialogs';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import type { VersionStatus } from '../../platform/types';
