@@ -10,9 +10,9 @@ import {
   gCellBookmark,
   gCellCompare,
   gCellFixHint,
+  gCellLayers,
   gCellMemo,
   gCellPuzzle,
-  gCellSelect,
   gFlagKillerBorder,
   gFlagSum,
 } from './globals';
@@ -61,17 +61,7 @@ export function _callStreamCompareXY(game: GameState, x: number, y: number): voi
 
 /** A new or loaded game: every layer of every cell draws something else now. */
 export function _callStreamBoard(): void {
-  for (const grid of [
-    gCellBgColor,
-    gCellBookmark,
-    gCellCompare,
-    gCellFixHint,
-    gCellMemo,
-    gCellPuzzle,
-    gCellSelect,
-  ]) {
-    grid.bumpAll();
-  }
+  for (const grid of gCellLayers) grid.bumpAll();
   gFlagKillerBorder.bump();
   gFlagSum.bump();
 }

@@ -213,6 +213,16 @@ export const gCellPuzzle = makeCounterGrid('gCellPuzzle');
 export const gCellBookmark = makeCounterGrid('gCellBookmark');
 export const gCellMemo = makeCounterGrid('gCellMemo');
 export const gCellSelect = makeCounterGrid('gCellSelect');
+/** Every cell layer's grid, for what redraws a whole board. */
+export const gCellLayers: readonly CounterGrid[] = [
+  gCellFixHint,
+  gCellBgColor,
+  gCellCompare,
+  gCellPuzzle,
+  gCellBookmark,
+  gCellMemo,
+  gCellSelect,
+];
 
 export const gFlagSum = new Counter('gFlagSum');
 export const gFlagKillerBorder = new Counter('gFlagKillerBorder');

@@ -170,6 +170,13 @@ describe('no stale layer after the faults found by random play', () => {
     inputText(game, 6);
     tap(game, 'add');
   };
+  /** 4 and 9 in the domino cage of (0, 0) and (0, 1), whose result they miss. */
+  const wrongCage = (game: GameData) => {
+    game.setXYPos(0, 0);
+    inputText(game, 4);
+    game.setXYPos(0, 1);
+    inputText(game, 9);
+  };
   it.each<[string, FixtureOptions, (game: GameData) => void, (game: GameData) => void]>([
     ['a hint on a bookmarked cell', { type: GAMETYPE.SUDOKU }, bookmarked, (game) => tap(game, 'hint')],
     ['the solve of a board with bookmarks', { type: GAMETYPE.SUDOKU }, bookmarked, solve],
@@ -177,22 +184,14 @@ describe('no stale layer after the faults found by random play', () => {
     [
       'a pencil mark that breaks up a complete cage',
       { type: GAMETYPE.KILLER },
-      (game) => {
-        game.setXYPos(0, 0);
-        inputText(game, 4);
-        game.setXYPos(0, 1);
-        inputText(game, 9);
-      },
+      wrongCage,
       (game) => game.setFixNum(0, 1, 0, { memo: 9 }),
     ],
     [
       'the same mark through the pad in memo mode',
       { type: GAMETYPE.CALCU },
       (game) => {
-        game.setXYPos(0, 0);
-        inputText(game, 4);
-        game.setXYPos(0, 1);
-        inputText(game, 9);
+        wrongCage(game);
         tap(game, 'memo');
       },
       (game) => inputText(game, 9),
