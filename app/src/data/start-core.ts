@@ -5,14 +5,14 @@
 import { setEngineTranslator } from '@velmora/engine';
 import { installPlatform, platform } from '../platform/index';
 import type { Platform } from '../platform/types';
-import { gGameData } from './game-data';
+import { GameData, gGameData } from './game-data';
 import { gGameScore } from './game-score';
 import { gettext } from './gettext';
 import { gFlagGameTime } from './globals';
 import { localStorage } from './local-storage';
 import { startLinkListening } from './migration';
 import { gSettingData } from './setting-data';
-import { gSystemData } from './system-data';
+import { gSystemData, SystemData } from './system-data';
 
 /** The game clock ticks once a second for as long as the app runs. */
 export const TICK_MS = 1000;
@@ -50,10 +50,16 @@ export async function startCore(): Promise<() => void> {
   };
 }
 
-/** A fresh core for one test: `fake` installed as the platform, an empty store, the wiring done. */
+/**
+ * A fresh core for one test: `fake` installed as the platform, an empty store, the active game,
+ * the player record and the statistics as at the start of a run, the wiring done.
+ */
 export function resetCoreForTests<P extends Platform>(fake: P): P {
   installPlatform(fake);
   localStorage.reset();
+  Object.assign(gGameData, new GameData());
+  Object.assign(gSystemData, new SystemData());
+  gGameScore.fromJson({});
   wireCore();
   return fake;
 }
