@@ -10,21 +10,9 @@ import {
   hasCages,
   setRandomSource,
 } from '@velmora/engine';
+import { PEERS } from '../src/data/board-cells';
 import { GameData } from '../src/data/game-data';
-import { PEERS } from '../src/data/game-notify';
-import {
-  BumpProbe,
-  gCellBgColor,
-  gCellBookmark,
-  gCellCompare,
-  gCellFixHint,
-  gCellMemo,
-  gCellPuzzle,
-  gCellSelect,
-  gFlagButton,
-  gFlagSum,
-  gFlagToolbar,
-} from '../src/data/globals';
+import { BumpProbe, gCellLayers, gFlagButton, gFlagSum, gFlagToolbar } from '../src/data/globals';
 import { gSettingData } from '../src/data/setting-data';
 import { installMemoryPlatform } from '../src/platform/memory';
 
@@ -41,15 +29,7 @@ let dirty = 0;
 const markDirty = () => {
   dirty++;
 };
-for (const grid of [
-  gCellFixHint,
-  gCellBgColor,
-  gCellCompare,
-  gCellPuzzle,
-  gCellBookmark,
-  gCellMemo,
-  gCellSelect,
-]) {
+for (const grid of gCellLayers) {
   for (const column of grid) for (const counter of column) counter.subscribe(markDirty);
 }
 for (const flag of [gFlagSum, gFlagButton, gFlagToolbar]) flag.subscribe(markDirty);

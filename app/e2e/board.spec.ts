@@ -21,9 +21,10 @@ test('a duplicate turns purple and goes back to green once mended', async ({ pag
   await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
   const game = await waitForSave(page);
   const [x, y] = openCells(game)[0]!;
-  // A number that a given of the same column already shows.
+  // A number that a given of the same column (or, in a column without one, row) already shows.
   let repeat = 0;
   for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, x, other);
+  for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, other, y);
   await tapCell(page, x, y);
   await tapNumber(page, repeat);
   await expect(cellNumber(page, x, y)).toHaveCSS('color', WARNING_RGB);

@@ -1,15 +1,17 @@
-// The process entry: opens the store, sets up advertising, restricts the orientations and,
-// 100 ms after the browser has answered, starts the app frame inside the error guard.
+// The process entry: opens the store, sets up advertising, starts the core, restricts the
+// orientations and, 100 ms after the browser has answered, starts the app frame inside the
+// error guard.
 import { createRoot } from 'react-dom/client';
+import { appPlatform } from './app-platform';
+import { prefetchLazyPages } from './common/lazy-page';
 import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
+import { startCore } from './data/start-core';
 import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
 import { installPlatform, platform } from './platform/index';
-import { webPlatform } from './platform/web/index';
-import { registerServiceWorker } from './platform/web/updates';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/dialogs.css';
@@ -18,13 +20,18 @@ import './styles/pages.css';
 import './game/table/board.css';
 
 function main(): void {
-  installPlatform(webPlatform());
+  installPlatform(appPlatform());
   const { ads, crash, debug } = platform();
   debug('Release mode');
   localStorage.open();
-  registerServiceWorker(debug);
+  platform().updates.register();
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
+  const core = startCore();
+  void core.then(prefetchLazyPages);
+  document.addEventListener('visibilitychange', () =>
+    debug('_isInForeground = ' + (document.visibilityState === 'visible')),
+  );
 
   const { innerWidth, innerHeight, devicePixelRatio } = window;
   gScreenSize.classify(
@@ -42,7 +49,7 @@ function main(): void {
         onUncaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
         onCaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
         onRecoverableError: (error) => reportUiError(error, ''),
-      }).render(<MyApp />);
+      }).render(<MyApp core={core} />);
     }, 100);
   });
 }

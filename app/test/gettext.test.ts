@@ -7,8 +7,9 @@ import {
   gettext,
   gettextInit,
   setLocale,
-} from '../src/helper/gettext';
-import { flushPromises, installMemoryPlatform } from '../src/platform/memory';
+} from '../src/data/gettext';
+import { resetCoreForTests } from '../src/data/start-core';
+import { flushPromises, memoryPlatform } from '../src/platform/memory';
 import { poCatalogue, publicAsset } from './support/catalogues';
 
 const korean = poCatalogue('ko_KR', {
@@ -21,15 +22,17 @@ const korean = poCatalogue('ko_KR', {
 const japanese = poCatalogue('ja_JP', { Okay: 'OK（日本語）' });
 
 function platformWithCatalogues() {
-  return installMemoryPlatform({
-    assets: {
-      'assets/i18n/en_US.po': publicAsset('assets/i18n/en_US.po'),
-      'assets/i18n/ko_KR.po': korean,
-      'assets/i18n/ja_JP.po': japanese,
-      // What a web server may send for a missing file.
-      'assets/i18n/fr_FR.po': '<!doctype html><html><body>Not found</body></html>',
-    },
-  });
+  return resetCoreForTests(
+    memoryPlatform({
+      assets: {
+        'assets/i18n/en_US.po': publicAsset('assets/i18n/en_US.po'),
+        'assets/i18n/ko_KR.po': korean,
+        'assets/i18n/ja_JP.po': japanese,
+        // What a web server may send for a missing file.
+        'assets/i18n/fr_FR.po': '<!doctype html><html><body>Not found</body></html>',
+      },
+    }),
+  );
 }
 
 describe('gettext', () => {

@@ -9,13 +9,12 @@ import { startLinkListening } from '../src/data/migration';
 import { gSystemData } from '../src/data/system-data';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureRecord, freshPlatform } from './support/game-fixtures';
-import { param, resetPlayer } from './support/online-fixtures';
+import { param } from './support/online-fixtures';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
-  resetPlayer();
   gGameScore.totalScore = 120;
   gSystemData.userId = 15;
   gSystemData._userName = 'Old';

@@ -4,13 +4,12 @@ import { GameData } from '../src/data/game-data';
 import { localStorage } from '../src/data/local-storage';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, freshPlatform } from './support/game-fixtures';
-import { param, resetPlayer } from './support/online-fixtures';
+import { param } from './support/online-fixtures';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
-  resetPlayer();
   setRandomSource(createSeededRandom(3));
 });
 afterEach(() => setRandomSource(null));

@@ -9,13 +9,12 @@ import { getUriEncod } from '../src/online/query';
 import { getCheckSum } from '../src/online/token';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, fixtureRecord, freshPlatform } from './support/game-fixtures';
-import { param, resetPlayer } from './support/online-fixtures';
+import { param } from './support/online-fixtures';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
-  resetPlayer();
 });
 afterEach(() => {
   setServerOrigin('http://localhost');

@@ -1,8 +1,8 @@
 import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { gettext } from '../src/data/gettext';
 import { localStorage } from '../src/data/local-storage';
 import { listColor, localeFromDevice, SettingData } from '../src/data/setting-data';
-import { gettext } from '../src/helper/gettext';
 import { flushPromises, installMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import { poCatalogue } from './support/catalogues';
 

@@ -2,17 +2,9 @@
 // A rewarded one earns its reward only when the countdown has run out; either kind can be
 // closed at any time, and closing is what ends it.
 import { useEffect, useId, useState } from 'react';
-import { gettext } from '../helper/gettext';
+import { gettext } from '../data/gettext';
 import { openModal } from '../helper/modal-stack';
-
-export type AdKind = 'rewarded' | 'interstitial';
-
-export interface AdOverlayEvents {
-  /** The rewarded countdown ran out. */
-  onRewarded(): void;
-  onClicked(): void;
-  onClosed(): void;
-}
+import type { AdKind, AdOverlayEvents } from '../platform/types';
 
 export function showAdOverlay(kind: AdKind, seconds: number, events: AdOverlayEvents): void {
   openModal('message', (close) => (

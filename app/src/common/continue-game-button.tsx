@@ -1,13 +1,13 @@
 // `ContinueGameButton`: continues the saved game when it is unfinished and of the button's
 // kind (daily or free); otherwise it takes no space.
-import { gGameData } from '../data/game-data';
+import { gGameData } from '../data/game-api';
+import { gettext } from '../data/gettext';
 import {
   sizeFontRoundButton,
   sizeHeightRoundButton,
   sizeMinWidthRoundButton,
   sizeSmallFontRoundButton,
 } from '../data/screen-size';
-import { gettext } from '../helper/gettext';
 import { RoundButton } from '../helper/round-button';
 import { GameInfo } from './game-info';
 
@@ -15,7 +15,7 @@ const GREEN = 0xff4caf50;
 
 export function ContinueGameButton({ isDaily }: { isDaily: boolean }) {
   const game = gGameData;
-  if (game._isFinished || game.isDaily !== isDaily) return null;
+  if (game.isFinished || game.isDaily !== isDaily) return null;
   const height = sizeHeightRoundButton();
   return (
     <RoundButton

@@ -2,7 +2,7 @@
 // page builder a tap opens that page; the rank panel gives none.
 import type { ReactNode } from 'react';
 import { sizeFontIconTitle } from '../data/screen-size';
-import { pushPage } from '../pages/root/navigation';
+import { pushPage } from './navigation';
 
 export function ExpandIconText({
   picture,

@@ -1,6 +1,6 @@
 // `GameInfo`: the clock line of the saved game for the start screens; it reads the time when
 // drawn and does not follow the clock.
-import { getSecToTimeString } from '../data/game-data';
+import { getSecToTimeString } from '../data/game-api';
 import { gFlagGameTime } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
 

@@ -2,9 +2,9 @@
 // installed web app has no back button of its own on every platform.
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { gettext } from '../helper/gettext';
-import { requestBack } from '../pages/root/navigation';
+import { gettext } from '../data/gettext';
 import { Icon } from './icon';
+import { requestBack } from './navigation';
 
 export function TitledPage({
   title,

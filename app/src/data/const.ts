@@ -1,5 +1,5 @@
 // Build-time configuration of the app. User choices live in the settings record instead.
-import { gettextNoop } from '../helper/gettext-noop';
+import { gettextNoop } from './gettext-noop';
 
 /** Product name, also sent to the server. */
 export const APPNAME = 'Velmora';

@@ -2,18 +2,19 @@
 // its stand-by, and the start hook every game start passes through. The clock stands while an
 // advertisement is on screen (`_isPlayingAd`).
 
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import type { AdEvent } from '../platform/types';
 import { interstitialUnitId, rewardUnitId } from './const';
-import type { GameData } from './game-data';
+import { _sendAnalyticsEvent } from './game-effects';
+import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { showMySnackBar } from './notices';
 
 /** A restart this long after the last start advertisement counts as a long time, in seconds. */
 const LONG_TIME_SECONDS = 1800;
 
 /** Creates both advertisements and starts loading them; once per record. */
-export function _initAllAd(game: GameData): void {
+export function _initAllAd(game: GameState): void {
   const { ads, debug, deviceInfo } = platform();
   debug('_initAllAd start');
   if (game._interstitialAd === null) {
@@ -31,7 +32,7 @@ export function _initAllAd(game: GameData): void {
   debug('_initAllAd End');
 }
 
-function onRewardEvent(game: GameData, event: AdEvent): void {
+function onRewardEvent(game: GameState, event: AdEvent): void {
   platform().debug('rewardAd event: ' + event);
   switch (event) {
     case 'rewarded':
@@ -48,7 +49,7 @@ function onRewardEvent(game: GameData, event: AdEvent): void {
   }
 }
 
-function onInterstitialEvent(game: GameData, event: AdEvent): void {
+function onInterstitialEvent(game: GameState, event: AdEvent): void {
   const { debug, screens } = platform();
   debug('interstitialAd event: ' + event);
   switch (event) {
@@ -67,14 +68,14 @@ function onInterstitialEvent(game: GameData, event: AdEvent): void {
   }
 }
 
-function runAdDone(game: GameData): void {
+function runAdDone(game: GameState): void {
   const done = game._onAdDone;
   game._onAdDone = null;
   done?.();
 }
 
 /** An advertisement that could not go on screen never closes: let the clock run again. */
-function endFailedShow(game: GameData, ad: { load(): void } | null): void {
+function endFailedShow(game: GameState, ad: { load(): void } | null): void {
   game._onAdDone = null;
   game._isPlayingAd = false;
   ad?.load();
@@ -85,7 +86,12 @@ function endFailedShow(game: GameData, ad: { load(): void } | null): void {
  * `onDone` runs once it has done its work. With neither loaded, `onDone` runs at once when
  * `passOnFailed`, and otherwise the player is told to try again later.
  */
-export function playAd(game: GameData, onDone: () => void, isRewardAd: boolean, passOnFailed: boolean): void {
+export function playAd(
+  game: GameState,
+  onDone: () => void,
+  isRewardAd: boolean,
+  passOnFailed: boolean,
+): void {
   game._isPlayingAd = true;
   platform().debug('playAd( passOnFailed: ' + passOnFailed + ' )');
   if (isRewardAd && game._rewardAd?.isLoaded()) {
@@ -98,13 +104,13 @@ export function playAd(game: GameData, onDone: () => void, isRewardAd: boolean, 
     game._interstitialAd.show();
     return;
   }
-  game._sendAnalyticsEvent('interstitialAd failed');
+  _sendAnalyticsEvent(game, 'interstitialAd failed');
   game._isPlayingAd = false;
   if (passOnFailed) {
     onDone();
     return;
   }
-  game._sendAnalyticsEvent('playAd failed passOnFailed:false');
+  _sendAnalyticsEvent(game, 'playAd failed passOnFailed:false');
   showMySnackBar(
     gettext('Info'),
     gettext('The reward ad is not ready yet.') + ' ' + gettext('Please try again in a while.'),
@@ -117,7 +123,7 @@ export function showAdForStart(next: () => void): void {
   next();
 }
 
-export function longTimePastLastShowAdForStart(game: GameData): boolean {
+export function longTimePastLastShowAdForStart(game: GameState): boolean {
   const nowSeconds = Math.floor(platform().clock.now() / 1000);
   return nowSeconds > (game.lastShowAdTime ?? 0) + LONG_TIME_SECONDS;
 }

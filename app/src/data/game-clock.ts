@@ -2,8 +2,17 @@
 // runs; pausing hides the board, so the pause toggle refreshes every layer.
 
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
 import {
+  _callStreamBgColor,
+  _callStreamCompare,
+  _callStreamFixHintNum,
+  _callStreamMemo,
+  _callStreamPuzzleNum,
+} from './game-notify';
+import { saveData } from './game-save';
+import type { GameState } from './game-state';
+import {
+  gCellBookmark,
   gCellSelect,
   gFlagButton,
   gFlagKillerBorder,
@@ -19,42 +28,44 @@ const SAVE_EVERY_SECONDS = 10;
 /** The clock text stops at 99:59:59. */
 const MAX_SHOWN_SECONDS = 359999;
 
-export function startTimer(game: GameData): void {
+export function startTimer(game: GameState): void {
   platform().debug('startTimer()');
   game._isPause = false;
   gRunStatus.value = RunStatus.Run;
 }
 
-export function setPause(game: GameData): void {
-  game.saveData();
+export function setPause(game: GameState): void {
+  saveData(game);
   game._isPause = true;
   gRunStatus.value = RunStatus.Pause;
 }
 
-export function togglePause(game: GameData): void {
+export function togglePause(game: GameState): void {
   game._isPlayingAd = false;
   game._isPause = !game._isPause;
   gRunStatus.value = game._isPause ? RunStatus.Pause : RunStatus.Run;
   gCellSelect.bump(game.xPos, game.yPos);
-  game._callStreamBgColor();
-  game._callStreamPuzzleNum();
-  game._callStreamFixHintNum();
-  game._callStreamMemo();
-  game._callStreamCompare();
+  _callStreamBgColor();
+  _callStreamPuzzleNum(game);
+  _callStreamFixHintNum(game);
+  _callStreamMemo(game);
+  _callStreamCompare(game);
+  // Bookmarks hide with the numbers, not half a second later.
+  gCellBookmark.bumpAll();
   gFlagKillerBorder.bump();
   gFlagSum.bump();
   gFlagToolbar.bump();
   gFlagButton.bump();
-  game.saveData();
+  saveData(game);
 }
 
-export function updateGameElapsedTime(game: GameData): number {
+export function updateGameElapsedTime(game: GameState): number {
   if (game._isFinished || game._isPause || game._isPlayingAd) return game.gameTime;
   game.gameTime++;
   // The player record may know a larger total (from the server or a migration): keep it.
   game.totalTime = Math.max(game.totalTime, gSystemData.totalSec) + 1;
   gSystemData.setTotalTime(game.totalTime);
-  if (game.gameTime % SAVE_EVERY_SECONDS === 0) game.saveData();
+  if (game.gameTime % SAVE_EVERY_SECONDS === 0) saveData(game);
   return game.gameTime;
 }
 

@@ -1,23 +1,13 @@
-// The active game: its record (puzzle, the player's work, clock, hint points, daily-puzzle
-// bookkeeping) and every operation on it. The state lives here; the operations live in the
-// sibling game-*.ts modules, one concern each, and this class is their single entry point.
+// The active game: its state (game-state.ts), what the views read of it (game-queries.ts) and
+// every operation on it. The operations live in the sibling game-*.ts modules, one concern each,
+// which take the state and call each other directly; this class is their single entry point.
 
-import {
-  GAMELEVEL,
-  GAMETYPE,
-  getGameTypeString,
-  hasCages,
-  type KillerCage,
-  type KillerMap,
-  makeGrid,
-  type SudokuNum,
-} from '@velmora/engine';
-import { gettext } from '../helper/gettext';
+import type { GAMELEVEL, GAMETYPE, SudokuNum } from '@velmora/engine';
 import type { Ranking } from '../online/reply';
-import type { AdHandle } from '../platform/types';
 import * as ads from './game-ads';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
+import * as counts from './game-counts';
 import * as daily from './game-daily';
 import * as effects from './game-effects';
 import type { FinishCalc } from './game-finish';
@@ -27,152 +17,20 @@ import * as input from './game-input';
 import type { NewGameOptions } from './game-lifecycle';
 import * as lifecycle from './game-lifecycle';
 import * as notify from './game-notify';
+import { GameQueries } from './game-queries';
 import * as record from './game-record';
-import * as rules from './game-rules';
-import { cageSignString, type MemoGrid, makeMemoGrid, numString } from './game-strings';
+import * as reset from './game-reset';
+import * as save from './game-save';
+import * as selection from './game-selection';
+import * as server from './game-server';
 import type { JsonMap } from './local-storage';
 import { setPuzzleRecordMaker } from './system-data';
-import { UndoData } from './undo-data';
 
 export { getSecToTimeString } from './game-clock';
 export type { FinishCalc } from './game-finish';
 export type { NewGameOptions } from './game-lifecycle';
 
-export class GameData {
-  /** The game is solved; no further input is accepted. */
-  _isFinished = true;
-  /** The clock stands and the board hides everything but the givens. */
-  _isPause = true;
-  /** An advertisement is on screen; the clock stands. */
-  _isPlayingAd = false;
-  /** Puzzle kind. */
-  type: GAMETYPE = GAMETYPE.NONE;
-  /** Difficulty. */
-  level: GAMELEVEL = GAMELEVEL.NORMAL;
-  /** The game is one of the daily puzzles. */
-  isDaily = false;
-  /** For a daily game its day, "yyyyMMdd"; empty for other games. */
-  date = '';
-  /** Seconds played in this game. */
-  gameTime = 0;
-  /** Hint points left. */
-  hintCount = 0;
-  /** Seconds played in all games together. */
-  totalTime = 0;
-  /** The selected cell. */
-  xPos = 4;
-  yPos = 4;
-  /** Number taps set pencil marks instead of numbers. */
-  _isMemoMode = false;
-  /** Cells that show no number, as last counted. */
-  _countEmpty = 0;
-  /** Cage layout of a Sum or Calculation game; null for the other kinds. */
-  _killerMap: KillerMap | null = null;
-  /** Epoch seconds at which the start hook last showed an advertisement; null while never read. */
-  lastShowAdTime: number | null = null;
-  /** Date of the last daily puzzle started, [kind index][level index]. */
-  _dailyDates: string[][] = Array.from({ length: 5 }, () => new Array<string>(5).fill(''));
-  /** Block number 1-9 of each cell. */
-  _mapNums: number[][] = makeGrid();
-  /** Givens; 0 where the cell is open. */
-  _puzzleNums: number[][] = makeGrid();
-  /** The solution. */
-  _answerNums: number[][] = makeGrid();
-  /** What each cell shows: givens, the player's numbers and hints; 0 where empty. */
-  _fixNums: number[][] = makeGrid();
-  /** Numbers placed by hints; 0 where none. */
-  _hintNums: number[][] = makeGrid();
-  /** Pencil marks, [x][y][n]. */
-  _memoNums: MemoGrid = makeMemoGrid();
-  /** Comparison-chain depth of each cell seen from the selected cell, -8 to 8. */
-  _gtCellNums: number[][] = makeGrid();
-  /** Entry n (1-9): how many cells show n; entry 0 unused. */
-  countNums: number[] = new Array<number>(10).fill(0);
-  /** The history. */
-  _undoData = new UndoData();
-  /** The interstitial advertisement, the stand-by of the rewarded one; null until set up. */
-  _interstitialAd: AdHandle | null = null;
-  /** The rewarded video advertisement; null until set up. */
-  _rewardAd: AdHandle | null = null;
-  /** What to run once the advertisement on screen has done its work. */
-  _onAdDone: (() => void) | null = null;
-
-  // ---- queries
-
-  get isFinished(): boolean {
-    return this._isFinished;
-  }
-
-  getDisplayNum(x: number, y: number): number {
-    return this._fixNums[x]![y]!;
-  }
-
-  getPuzzleNum(x: number, y: number): number {
-    return this._puzzleNums[x]![y]!;
-  }
-
-  getAnswerNum(x: number, y: number): number {
-    return this._answerNums[x]![y]!;
-  }
-
-  getHintNum(x: number, y: number): number {
-    return this._hintNums[x]![y]!;
-  }
-
-  get nowFixNum(): number {
-    return this.getDisplayNum(this.xPos, this.yPos);
-  }
-
-  /** Cage number of the cell; 0 without a cage layout. */
-  getKillerMap(x: number, y: number): number {
-    return this._killerMap === null ? 0 : this._killerMap.getCageNumber(x, y);
-  }
-
-  /** The cage whose label is drawn in this cell, or null. */
-  getKillerCage(x: number, y: number): KillerCage | null {
-    return this._killerMap === null ? null : this._killerMap.getKillerCage(x, y);
-  }
-
-  getCellColor(x: number, y: number): number {
-    return this._killerMap === null ? 0xffffffff : this._killerMap.getCellColor(x, y);
-  }
-
-  isColorCell(): boolean {
-    return hasCages(this.type);
-  }
-
-  /** Both cells on the board and in the same block; an off-board neighbour never is. */
-  isSameMap(x1: number, y1: number, x2: number, y2: number): boolean {
-    if (!onBoard(x1, y1) || !onBoard(x2, y2)) return false;
-    return this._mapNums[x1]![y1] === this._mapNums[x2]![y2];
-  }
-
-  getTypeString(): string {
-    return getGameTypeString(this.type, gettext);
-  }
-
-  /** A digit, or a pictograph in a Symbol game; empty outside 1-9. */
-  getNumString(n: number): string {
-    return numString(n, this.type === GAMETYPE.SYMBOL);
-  }
-
-  getMemoString(x: number, y: number, n: number): string {
-    return this.isMemoNum(x, y, n) ? this.getNumString(n) : '';
-  }
-
-  getCageSignString(cage: KillerCage): string {
-    if (this.type !== GAMETYPE.CALCU || this._killerMap === null) return '';
-    return cageSignString(cage.sign);
-  }
-
-  get isMemoMode(): boolean {
-    return this._isMemoMode;
-  }
-
-  get isPause(): boolean {
-    return this._isPause;
-  }
-
+export class GameData extends GameQueries {
   // ---- record
 
   toJson(): JsonMap {
@@ -205,7 +63,7 @@ export class GameData {
   }
 
   _clearAllNumber(): void {
-    lifecycle._clearAllNumber(this);
+    reset._clearAllNumber(this);
   }
 
   getPuzzleString(): string {
@@ -217,12 +75,12 @@ export class GameData {
   }
 
   readData(): Promise<void> {
-    return lifecycle.readData(this);
+    return save.readData(this);
   }
 
   /** Writes the record one second from now (as it stands then); fire and forget. */
   saveData(): void {
-    lifecycle.saveData(this);
+    save.saveData(this);
   }
 
   // ---- lifecycle
@@ -248,15 +106,15 @@ export class GameData {
   }
 
   _initAllData(): void {
-    lifecycle._initAllData(this);
+    reset._initAllData(this);
   }
 
   _countEmptyCells(): void {
-    lifecycle._countEmptyCells(this);
+    counts._countEmptyCells(this);
   }
 
   calcCountNum(): void {
-    lifecycle.calcCountNum(this);
+    counts.calcCountNum(this);
   }
 
   startNewGame(type: GAMETYPE, level: GAMELEVEL, callback?: () => void): boolean {
@@ -291,14 +149,10 @@ export class GameData {
     return clock.updateGameElapsedTime(this);
   }
 
-  getSecToTimeString(seconds: number): string {
-    return clock.getSecToTimeString(seconds);
-  }
-
   // ---- input
 
   setXYPos(x: number, y: number): boolean {
-    return input.setXYPos(this, x, y);
+    return selection.setXYPos(this, x, y);
   }
 
   isCanEditNowCell(): boolean {
@@ -311,70 +165,22 @@ export class GameData {
   }
 
   setNowFixNum(number: number): boolean {
-    return this.setFixNum(this.xPos, this.yPos, number);
+    return input.setFixNum(this, this.xPos, this.yPos, number, 0);
   }
 
   toggleNowMemoNum(n: number): boolean {
-    return this.setFixNum(this.xPos, this.yPos, 0, { memo: n });
+    return input.setFixNum(this, this.xPos, this.yPos, 0, n);
   }
 
   toggleMemoMode(): void {
-    this._setMemoMode(!this._isMemoMode);
+    selection._setMemoMode(this, !this._isMemoMode);
   }
 
   _setMemoMode(on: boolean): void {
-    input._setMemoMode(this, on);
+    selection._setMemoMode(this, on);
   }
 
-  // ---- rule checks and aids
-
-  isMemoNum(x: number, y: number, n: number): boolean {
-    return rules.isMemoNum(this, x, y, n);
-  }
-
-  isNowMemoNum(n: number): boolean {
-    return !this._isFinished && this.isMemoNum(this.xPos, this.yPos, n);
-  }
-
-  isCanShowMemo(x: number, y: number): boolean {
-    return rules.isCanShowMemo(this, x, y);
-  }
-
-  isConflictFixNum(x: number, y: number): boolean {
-    return rules.isConflictFixNum(this, x, y);
-  }
-
-  isConflictMemoNum(x: number, y: number, n: number): boolean {
-    return rules.isConflictMemoNum(this, x, y, n);
-  }
-
-  _isConflictMemoNumSame(x: number, y: number, n: number): boolean {
-    return rules._isConflictMemoNumSame(this, x, y, n);
-  }
-
-  _isConflictMemoNumCompare(x: number, y: number, n: number): boolean {
-    return rules._isConflictMemoNumCompare(this, x, y, n);
-  }
-
-  isWrongSumNum(cage: KillerCage | null, x: number, y: number): boolean {
-    return rules.isWrongSumNum(this, cage, x, y);
-  }
-
-  _isWrongSumCell(number: number, cage: KillerCage): boolean {
-    return rules._isWrongSumCell(this, number, cage);
-  }
-
-  _countUncorrectSum(): number {
-    return rules._countUncorrectSum(this);
-  }
-
-  isSameGuideCell(x: number, y: number): boolean {
-    return rules.isSameGuideCell(this, x, y);
-  }
-
-  isSameSelectedCell(x: number, y: number): boolean {
-    return rules.isSameSelectedCell(this, x, y);
-  }
+  // ---- comparison chains
 
   setGtCellColors(): void {
     compare.setGtCellColors(this);
@@ -384,17 +190,8 @@ export class GameData {
     compare.setGtCellColorsDepth(this, depth, x, y);
   }
 
-  isGtCell(depth: number, x: number, y: number, x2: number, y2: number): boolean {
-    return compare.isGtCell(this, depth, x, y, x2, y2);
-  }
-
   setGtCellNum(depth: number, x: number, y: number): boolean {
     return compare.setGtCellNum(this, depth, x, y);
-  }
-
-  /** Background colour of the cell's comparison chain, or null. */
-  getGtCellColor(x: number, y: number): number | null {
-    return compare.getGtCellColor(this, x, y);
   }
 
   // ---- history and hints
@@ -413,18 +210,6 @@ export class GameData {
 
   runGoBackLastBookmark(): void {
     history.runGoBackLastBookmark(this);
-  }
-
-  get bookmarkCount(): number {
-    return this._isFinished ? 0 : this._undoData._countBookmark;
-  }
-
-  get canAddBookmark(): boolean {
-    return !this._isFinished && this._undoData.canAddBookmark;
-  }
-
-  getBookmarkNum(x: number, y: number): number {
-    return this._undoData.getBookmarkNum(x, y);
   }
 
   canRunHint(): boolean {
@@ -504,8 +289,8 @@ export class GameData {
    * sounds. Once, at start-up, after the platform is installed (the record exists before).
    */
   initPlatformServices(): void {
-    this._initAllAd();
-    this.loadAudioCache();
+    ads._initAllAd(this);
+    effects.loadAudioCache();
   }
 
   _initAllAd(): void {
@@ -564,32 +349,26 @@ export class GameData {
   }
 
   uploadPuzzleResult(): Promise<Ranking | null> {
-    return daily.uploadPuzzleResult(this);
+    return server.uploadPuzzleResult(this);
   }
 
   _checkRanking(text: string): Ranking | null {
-    return daily._checkRanking(this, text);
+    return server._checkRanking(this, text);
   }
 
   sendPuzzleToServer(date: string, type: number, level: number): Promise<void> {
-    return daily.sendPuzzleToServer(this, date, type, level);
-  }
-
-  getLastDailyDate(type: number, level: number): string {
-    return this._dailyDates[type]?.[level] ?? '';
+    return server.sendPuzzleToServer(this, date, type, level);
   }
 
   getUnplayedDailyPuzzleCount(): number {
-    return daily.getUnplayedDailyPuzzleCount(this);
+    return server.getUnplayedDailyPuzzleCount(this);
   }
-}
-
-function onBoard(x: number, y: number): boolean {
-  return x >= 0 && x <= 8 && y >= 0 && y <= 8;
 }
 
 /** The active game. */
 export const gGameData = new GameData();
 
-// A puzzle the server asks this device for is made in a short-lived record of its own.
+// A puzzle the server asks this device for is made in a short-lived record of its own. Set
+// where GameData is defined: code that plays the protocol without starting the core (the
+// server's client tests) still needs it.
 setPuzzleRecordMaker(() => new GameData());

@@ -3,7 +3,7 @@
 import { GAMELEVEL_NAMES, GAMETYPE_NAMES } from '@velmora/engine';
 import { platform } from '../platform/index';
 import { SOUND_CLICK, SOUND_CONFLICT, SOUND_DIR } from './const';
-import type { GameData } from './game-data';
+import type { GameState } from './game-state';
 import { gSettingData } from './setting-data';
 
 /** Preloads both sounds; a sound that fails to load only stays silent. */
@@ -37,7 +37,7 @@ export function sendAnalyticsEvent(event: string, param = ''): void {
 }
 
 /** Logs `event` with the member names of the game's kind and level ("SUDOKU", "NORMAL"). */
-export function _sendAnalyticsEvent(game: GameData, event: string): void {
+export function _sendAnalyticsEvent(game: GameState, event: string): void {
   const { analytics, debug } = platform();
   debug('_sendAnalyticsEvent(' + event + ')');
   analytics.logEvent(event, {

@@ -3,10 +3,16 @@
 // in the other kinds any filling that obeys the rules is solved.
 
 import { GAMETYPE, hasCages } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
+import { isSameMap, SIDES } from './board-cells';
+import { _sendAnalyticsEvent } from './game-effects';
+import { _callStreamBgColor, _callStreamBookmark, _callStreamPuzzleNum } from './game-notify';
+import { _countUncorrectSum } from './game-rules';
+import { saveData } from './game-save';
 import { gGameScore } from './game-score';
+import { uploadPuzzleResult } from './game-server';
+import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { gCellSelect, gFlagToolbar, gRunStatus, RunStatus } from './globals';
 import { showRateApp } from './rate-app';
 import { gSettingData } from './setting-data';
@@ -17,27 +23,19 @@ export interface FinishCalc {
   wrongSums: number;
 }
 
-/** Neighbour offsets in the order left, right, above, below. */
-const SIDES: readonly (readonly [number, number])[] = [
-  [-1, 0],
-  [1, 0],
-  [0, -1],
-  [0, 1],
-];
-
-function isCellRight(game: GameData, x: number, y: number): boolean {
+function isCellRight(game: GameState, x: number, y: number): boolean {
   switch (game.type) {
     case GAMETYPE.COMPARE:
-      return game._checkGreatThanCorrect(x, y);
+      return _checkGreatThanCorrect(game, x, y);
     case GAMETYPE.KILLER:
     case GAMETYPE.CALCU:
-      return game._checkUniqueNumXYAndMap(x, y);
+      return _checkUniqueNumXYAndMap(game, x, y);
     default:
       return game._fixNums[x]![y] === game._answerNums[x]![y];
   }
 }
 
-export function getGameFinishCalc(game: GameData): FinishCalc {
+export function getGameFinishCalc(game: GameState): FinishCalc {
   const { debug } = platform();
   debug('getGameFinishCalc');
   if (game._countEmpty > 0) return { wrongCells: -1, wrongSums: 0 };
@@ -45,52 +43,55 @@ export function getGameFinishCalc(game: GameData): FinishCalc {
   for (let x = 0; x < 9; x++) {
     for (let y = 0; y < 9; y++) if (!isCellRight(game, x, y)) wrongCells++;
   }
-  const wrongSums = hasCages(game.type) && wrongCells === 0 ? game._countUncorrectSum() : 0;
+  const wrongSums = hasCages(game.type) && wrongCells === 0 ? _countUncorrectSum(game) : 0;
   if (wrongCells === 0 && wrongSums === 0) {
     gCellSelect.bump(game.xPos, game.yPos);
-    game._callStreamBgColor();
+    _callStreamBgColor();
+    // A solved board is drawn without bookmarks, and Symbol givens without their outline.
+    _callStreamPuzzleNum(game);
+    _callStreamBookmark();
     gRunStatus.value = RunStatus.Finish;
     gFlagToolbar.bump();
     debug('game finished');
     debug('_isFinished => true');
     game._isFinished = true;
-    game.saveData();
+    saveData(game);
   }
   return { wrongCells, wrongSums };
 }
 
 /** Value of another cell for the uniqueness test: its shown number, or its given. */
-function cellValue(game: GameData, x: number, y: number): number {
+function cellValue(game: GameState, x: number, y: number): number {
   const shown = game._fixNums[x]![y]!;
   return shown !== 0 ? shown : game._puzzleNums[x]![y]!;
 }
 
-export function _checkUniqueNumXYAndMap(game: GameData, x: number, y: number): boolean {
+export function _checkUniqueNumXYAndMap(game: GameState, x: number, y: number): boolean {
   const shown = game._fixNums[x]![y]!;
   for (let ox = 0; ox < 9; ox++) {
     for (let oy = 0; oy < 9; oy++) {
       if (ox === x && oy === y) continue;
-      if (ox !== x && oy !== y && !game.isSameMap(x, y, ox, oy)) continue;
+      if (ox !== x && oy !== y && !isSameMap(game, x, y, ox, oy)) continue;
       if (cellValue(game, ox, oy) === shown) return false;
     }
   }
   return true;
 }
 
-export function _checkGreatThanCorrect(game: GameData, x: number, y: number): boolean {
+export function _checkGreatThanCorrect(game: GameState, x: number, y: number): boolean {
   if (game._puzzleNums[x]![y]! > 0) return true;
-  return game._checkUniqueNumXYAndMap(x, y) && game._checkGreatThan(x, y);
+  return _checkUniqueNumXYAndMap(game, x, y) && _checkGreatThan(game, x, y);
 }
 
 /** Every sign next to the cell agrees with the shown numbers, as it does with the solution. */
-export function _checkGreatThan(game: GameData, x: number, y: number): boolean {
+export function _checkGreatThan(game: GameState, x: number, y: number): boolean {
   platform().debug('_checkGreatThan(' + x + ',' + y + ')');
   const shown = game._fixNums[x]![y]!;
   const answer = game._answerNums[x]![y]!;
   for (const [dx, dy] of SIDES) {
     const nx = x + dx;
     const ny = y + dy;
-    if (!game.isSameMap(x, y, nx, ny)) continue;
+    if (!isSameMap(game, x, y, nx, ny)) continue;
     const q = game._fixNums[nx]![ny]!;
     if (q === 0) continue;
     if (answer > game._answerNums[nx]![ny]! !== q < shown) return false;
@@ -98,9 +99,9 @@ export function _checkGreatThan(game: GameData, x: number, y: number): boolean {
   return true;
 }
 
-export async function checkFinish(game: GameData): Promise<void> {
+export async function checkFinish(game: GameState): Promise<void> {
   const { clock, debug, notices } = platform();
-  const result = game.getGameFinishCalc();
+  const result = getGameFinishCalc(game);
   debug('map:' + JSON.stringify(result));
   if (result.wrongCells > 0) {
     void notices.showWarningDialog(gettext('wrong cells') + ' : ' + result.wrongCells);
@@ -115,7 +116,7 @@ export async function checkFinish(game: GameData): Promise<void> {
 
   clock.setTimeout(() => platform().screens.startConfetti(), 0);
   gGameScore.updateScoreWhenFinish(game);
-  const answer = await game.uploadPuzzleResult();
+  const answer = await uploadPuzzleResult(game);
   let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
   if (answer !== null && gSettingData.showRank) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
@@ -125,5 +126,5 @@ export async function checkFinish(game: GameData): Promise<void> {
     () => showRateApp(),
     (error: unknown) => platform().crash.recordError(error, 'showing the success dialog'),
   );
-  game._sendAnalyticsEvent(game.isDaily ? 'dailyGameFinish' : 'localGameFinish');
+  _sendAnalyticsEvent(game, game.isDaily ? 'dailyGameFinish' : 'localGameFinish');
 }

@@ -1,9 +1,21 @@
 // Undo, redo, bookmarks and hints of the active game.
 
 import { hasCages } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
+import { playAd } from './game-ads';
+import { setGtCellColors } from './game-compare';
+import { _countEmptyCells } from './game-counts';
+import { _sendAnalyticsEvent, playSoundClick } from './game-effects';
+import {
+  _callStreamBgColor,
+  _callStreamBookmark,
+  _callStreamCompareXY,
+  _sendEventGuideCellForSameNumber,
+} from './game-notify';
+import { saveData } from './game-save';
+import { setXYPos } from './game-selection';
+import type { GameState } from './game-state';
+import { gettext } from './gettext';
 import { gCellFixHint, gCellMemo, gFlagSum, gFlagToolbar } from './globals';
 import type { ActionData } from './undo-data';
 
@@ -11,7 +23,7 @@ import type { ActionData } from './undo-data';
 const REWARD_HINTS = 3;
 
 /** A changed number changes the cage labels' warnings; number input refreshes them the same way. */
-function refreshCageLabels(game: GameData): void {
+function refreshCageLabels(game: GameState): void {
   if (hasCages(game.type)) gFlagSum.bump();
 }
 
@@ -20,10 +32,10 @@ function refreshCageLabels(game: GameData): void {
  * the selection. Moving the selection refreshes both; when it stays put they are refreshed
  * here, or the marks of a number that is gone would stay until the next move.
  */
-function selectAfterChange(game: GameData, x: number, y: number): void {
-  if (game.setXYPos(x, y)) return;
-  game.setGtCellColors();
-  game._callStreamBgColor();
+function selectAfterChange(game: GameState, x: number, y: number): void {
+  if (setXYPos(game, x, y)) return;
+  setGtCellColors(game);
+  _callStreamBgColor();
 }
 
 /**
@@ -31,27 +43,27 @@ function selectAfterChange(game: GameData, x: number, y: number): void {
  * cage labels and the comparison signs around the cell follow too, or a warning would outlive
  * the number that caused it.
  */
-function afterHistoryStep(game: GameData, action: ActionData): void {
+function afterHistoryStep(game: GameState, action: ActionData): void {
   gCellMemo.bump(action.x, action.y);
   gCellFixHint.bump(action.x, action.y);
-  game._callStreamCompareXY(action.x, action.y);
+  _callStreamCompareXY(game, action.x, action.y);
   refreshCageLabels(game);
-  game._sendEventGuideCellForSameNumber(action.x, action.y);
-  game._callStreamBookmark();
+  _sendEventGuideCellForSameNumber(game, action.x, action.y);
+  _callStreamBookmark();
   selectAfterChange(game, action.x, action.y);
   // Recount so that the number pad, redrawn after every toolbar step, shows the board as it is.
-  game._countEmptyCells();
-  game.saveData();
+  _countEmptyCells(game);
+  saveData(game);
 }
 
-export function runUndo(game: GameData, sound: boolean): boolean {
+export function runUndo(game: GameState, sound: boolean): boolean {
   const { debug } = platform();
   debug('runUndo');
   if (game._isFinished) return false;
   const action = game._undoData.getRunUndo();
   if (action === null) return false;
   debug('getUndoData:' + [action.x, action.y, action.oldNumber, action.isMemoOn].join(','));
-  if (sound) game.playSoundClick();
+  if (sound) playSoundClick();
   const { x, y } = action;
   if (action.isMemoAction()) {
     game._memoNums[x]![y]![action.memo] = !action.isMemoOn;
@@ -63,12 +75,12 @@ export function runUndo(game: GameData, sound: boolean): boolean {
   return true;
 }
 
-export function runRedo(game: GameData): boolean {
+export function runRedo(game: GameState): boolean {
   if (game._isFinished) return false;
   const action = game._undoData.getRunRedo();
   if (action === null) return false;
   platform().debug('getRedoData:' + [action.x, action.y, action.number, action.isMemoOn].join(','));
-  game.playSoundClick();
+  playSoundClick();
   const { x, y } = action;
   if (action.isMemoAction()) game._memoNums[x]![y]![action.memo] = action.isMemoOn;
   game._fixNums[x]![y] = action.number;
@@ -76,55 +88,57 @@ export function runRedo(game: GameData): boolean {
   return true;
 }
 
-export function runAddBookmark(game: GameData): void {
+export function runAddBookmark(game: GameState): void {
   game._undoData.actionAddBookmark();
-  game._callStreamBookmark();
-  game.playSoundClick();
-  game._sendAnalyticsEvent('runAddBookmark');
+  _callStreamBookmark();
+  playSoundClick();
+  _sendAnalyticsEvent(game, 'runAddBookmark');
 }
 
 /** Undoes at least one action, then on until the newest remaining one carries a bookmark. */
-export function runGoBackLastBookmark(game: GameData): void {
+export function runGoBackLastBookmark(game: GameState): void {
   const undo = game._undoData;
   if (undo._countBookmark === 0) return;
-  game.playSoundClick();
-  game._callStreamBookmark();
-  if (game.runUndo({ sound: false })) {
+  playSoundClick();
+  _callStreamBookmark();
+  if (runUndo(game, false)) {
     for (let newest = undo.lastAction; newest !== null && !newest.isBookmark; newest = undo.lastAction) {
-      if (!game.runUndo({ sound: false })) break;
+      if (!runUndo(game, false)) break;
     }
   }
   const newest = undo.lastAction;
-  if (newest !== null) game.setXYPos(newest.x, newest.y);
-  game._sendAnalyticsEvent('runGoBackLastBookmark');
+  if (newest !== null) setXYPos(game, newest.x, newest.y);
+  _sendAnalyticsEvent(game, 'runGoBackLastBookmark');
   platform().screens.rebuildApp();
 }
 
-export function canRunHint(game: GameData): boolean {
+export function canRunHint(game: GameState): boolean {
   const { xPos: x, yPos: y } = game;
   return (
     !game._isFinished && game.hintCount > 0 && game._puzzleNums[x]![y] === 0 && game._hintNums[x]![y] === 0
   );
 }
 
-export function runHint(game: GameData): boolean {
-  if (!game.canRunHint()) return false;
+export function runHint(game: GameState): boolean {
+  if (!canRunHint(game)) return false;
   const { xPos: x, yPos: y } = game;
   gCellFixHint.bump(x, y);
   gCellMemo.bump(x, y);
-  game._callStreamCompareXY(x, y);
+  _callStreamCompareXY(game, x, y);
   refreshCageLabels(game);
   const answer = game._answerNums[x]![y]!;
   game._hintNums[x]![y] = answer;
   game._fixNums[x]![y] = answer;
   game.hintCount--;
-  game._sendEventGuideCellForSameNumber(x, y);
+  _sendEventGuideCellForSameNumber(game, x, y);
   // The hint owns the cell now: neither undo nor redo may bring back an older number.
   game._undoData.runHint(x, y);
+  // Bookmarks on the cell's actions went with them; the others may change from older to newest.
+  _callStreamBookmark();
   selectAfterChange(game, x, y);
-  game.playSoundClick();
-  game._countEmptyCells();
-  game.saveData();
+  playSoundClick();
+  _countEmptyCells(game);
+  saveData(game);
   if (game.hintCount === 0) {
     platform().notices.showMySnackBar(
       gettext('Info'),
@@ -132,7 +146,7 @@ export function runHint(game: GameData): boolean {
       { isWarning: false, showRoot: false },
     );
   }
-  game._sendAnalyticsEvent('runHint');
+  _sendAnalyticsEvent(game, 'runHint');
   return true;
 }
 
@@ -140,13 +154,13 @@ export function runHint(game: GameData): boolean {
  * With no hint points left, plays the rewarded video (or the stand-by interstitial); the
  * points come only once it has earned them. The advertisement itself stops the clock.
  */
-export async function runRewardHint(game: GameData): Promise<void> {
+export async function runRewardHint(game: GameState): Promise<void> {
   if (game.hintCount > 0) return;
   const reward = () => {
     game.hintCount += REWARD_HINTS;
     gFlagToolbar.bump();
     platform().debug('Hint:' + game.hintCount);
-    game._sendAnalyticsEvent('runRewardHint');
+    _sendAnalyticsEvent(game, 'runRewardHint');
   };
-  game.playAd(reward, { isRewardAd: true, passOnFailed: false });
+  playAd(game, reward, true, false);
 }

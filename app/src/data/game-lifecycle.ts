@@ -1,5 +1,4 @@
-// How a game comes into being (generated, or from a daily puzzle text), starts, continues,
-// and is read from and written to the store.
+// How a game comes into being (generated, or from a daily puzzle text), starts and continues.
 
 import {
   type GAMELEVEL,
@@ -8,20 +7,29 @@ import {
   hasCages,
   isClassic,
   parsePuzzleText,
+  puzzleFromSudokuNum,
   SudokuNum,
 } from '@velmora/engine';
+import { getNowYYYYMMDD } from '../online/query';
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
-import { GameRecordError, takeGrids } from './game-record';
+import { forEachCell } from './board-cells';
+import { longTimePastLastShowAdForStart, showAdForStart } from './game-ads';
+import { startTimer } from './game-clock';
+import { _countEmptyCells } from './game-counts';
+import { _sendAnalyticsEvent } from './game-effects';
+import { takeGrids } from './game-record';
+import { _clearAllNumber, _initAllData } from './game-reset';
+import { saveData } from './game-save';
 import { gGameScore } from './game-score';
+import {
+  getUnplayedDailyPuzzleCount,
+  requestPuzzle,
+  sendPuzzleToServer,
+  uploadPuzzleResult,
+} from './game-server';
+import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
 import { streamUnplayed } from './globals';
-import { isJsonMap, localStorage } from './local-storage';
-import { UndoData } from './undo-data';
-
-export const GAME_KEY = 'game';
-/** A save request writes this much later, with the state as it then stands. */
-export const SAVE_DELAY_MS = 1000;
 
 export interface NewGameOptions {
   /** For a daily game, its day "yyyyMMdd". */
@@ -31,26 +39,19 @@ export interface NewGameOptions {
   isDaily?: boolean;
 }
 
-export function _clearAllNumber(game: GameData): void {
-  for (const grid of [game._mapNums, game._puzzleNums, game._answerNums, game._fixNums, game._hintNums]) {
-    for (const column of grid) column.fill(0);
-  }
-  game._memoNums = makeMemoGrid();
-}
-
 export function createNewGame(
-  game: GameData,
+  game: GameState,
   type: GAMETYPE,
   level: GAMELEVEL,
   options: NewGameOptions,
 ): boolean {
   if (type === GAMETYPE.NONE) return false;
-  game._clearAllNumber();
+  _clearAllNumber(game);
   game.type = type;
   game.level = level;
-  if (isClassic(type)) game._newGameWithSudokuBoard(type, level);
-  else game._newGameWithSudokuNum(type, level);
-  game._postNewGame(options.date ?? '', options.isDaily ?? false, { global: options.global ?? true });
+  if (isClassic(type)) _newGameWithSudokuBoard(game, type, level);
+  else _newGameWithSudokuNum(game, type, level);
+  _postNewGame(game, options.date ?? '', options.isDaily ?? false, options.global ?? true);
   return true;
 }
 
@@ -58,126 +59,90 @@ export function createNewGame(
  * Original and Symbol: a QQWing puzzle rated expert, with givens added by level. A board made
  * ahead by the platform spares the player the wait; without one it is made here and now.
  */
-export function _newGameWithSudokuBoard(game: GameData, type: GAMETYPE, level: GAMELEVEL): boolean {
+export function _newGameWithSudokuBoard(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
   const { debug, puzzles } = platform();
   const board = puzzles.takeExpertBoard() ?? generateExpertBoard();
   debug('sudokuBoard:' + board.puzzle.join(''));
   game._killerMap = null;
-  game._getAllNumbersFromSudokuNum(SudokuNum.fromSudokuBoard(type, level, board));
+  _getAllNumbersFromSudokuNum(game, SudokuNum.fromSudokuBoard(type, level, board));
   return true;
 }
 
 /** Comparison, Sum and Calculation: the own generator, with the cage layout for the cage kinds. */
-export function _newGameWithSudokuNum(game: GameData, type: GAMETYPE, level: GAMELEVEL): boolean {
+export function _newGameWithSudokuNum(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
   const num = new SudokuNum(type, level);
   game._killerMap = hasCages(type) ? num.killerMap : null;
-  game._getAllNumbersFromSudokuNum(num);
+  _getAllNumbersFromSudokuNum(game, num);
   return true;
 }
 
-export function _getAllNumbersFromSudokuNum(game: GameData, num: SudokuNum): void {
-  for (let x = 0; x < 9; x++) {
-    for (let y = 0; y < 9; y++) {
-      const given = num.getPuzzleNum(x, y);
-      game._mapNums[x]![y] = num.map.getMapNum(x, y);
-      game._puzzleNums[x]![y] = given;
-      game._answerNums[x]![y] = given > 0 ? given : num.getAnswerNum(x, y);
-      game._fixNums[x]![y] = given;
-    }
-  }
+/** Takes over the engine's grids; every cell shows its given and nothing else. */
+export function _getAllNumbersFromSudokuNum(game: GameState, num: SudokuNum): void {
+  const { map, puzzle, answer } = puzzleFromSudokuNum(num);
+  // A given is its own answer, whatever the generator kept for its cell.
+  forEachCell((x, y) => {
+    if (puzzle[x]![y]! > 0) answer[x]![y] = puzzle[x]![y]!;
+  });
+  game._mapNums = map;
+  game._puzzleNums = puzzle;
+  game._answerNums = answer;
+  game._fixNums = puzzle.map((column) => column.slice());
   game._memoNums = makeMemoGrid();
 }
 
-export function _postNewGame(game: GameData, date: string, isDaily: boolean, global: boolean): void {
+export function _postNewGame(game: GameState, date: string, isDaily: boolean, global: boolean): void {
   game.isDaily = isDaily;
   if (isDaily) {
     game.date = date;
     game._dailyDates[game.type]![game.level] = date;
-    streamUnplayed.add(game.getUnplayedDailyPuzzleCount());
+    streamUnplayed.add(getUnplayedDailyPuzzleCount(game));
   } else {
     game.date = '';
     // Tells the server that a game of the player's own starts; the game does not wait.
-    if (global) void game.getDailyGameString(game.type, game.level, { isDaily: false });
+    if (global) void requestPuzzle(game.type, game.level, false, getNowYYYYMMDD());
   }
   if (!global) return;
-  game._initAllData();
-  game._countEmptyCells();
-  game.saveData();
+  _initAllData(game);
+  _countEmptyCells(game);
+  saveData(game);
   gGameScore.updateScoreWhenStart(game);
 }
 
-export function _initAllData(game: GameData): void {
-  game._isFinished = false;
-  // The chains belong to the new puzzle even when the selection is already in the centre.
-  if (!game.setXYPos(4, 4)) game.setGtCellColors();
-  game._isMemoMode = false;
-  game._countEmpty = 0;
-  game.gameTime = 0;
-  // At least three hint points per game; more carry over.
-  game.hintCount = Math.max(game.hintCount, 3);
-  game._undoData = new UndoData();
-}
-
-export function _countEmptyCells(game: GameData): void {
-  let empty = 0;
-  for (let x = 0; x < 9; x++) {
-    for (let y = 0; y < 9; y++) {
-      if (game._puzzleNums[x]![y] === 0 && game._fixNums[x]![y] === 0) empty++;
-    }
-  }
-  if (empty !== game._countEmpty) {
-    game._countEmpty = empty;
-    platform().debug('_countEmpty:' + empty);
-  }
-  game.calcCountNum();
-}
-
-export function calcCountNum(game: GameData): void {
-  const counts = game.countNums;
-  counts.fill(0);
-  for (let x = 0; x < 9; x++) {
-    for (let y = 0; y < 9; y++) {
-      const shown = game._fixNums[x]![y]! || game._hintNums[x]![y]!;
-      if (shown > 0) counts[shown]!++;
-    }
-  }
-}
-
 export function startNewGame(
-  game: GameData,
+  game: GameState,
   type: GAMETYPE,
   level: GAMELEVEL,
   callback?: () => void,
 ): boolean {
-  game.showAdForStart(() => {
+  showAdForStart(() => {
     platform().debug('startNewGame');
     // The game being replaced is reported as abandoned, with its time so far.
-    if (!game._isFinished) void game.uploadPuzzleResult();
-    game.createNewGame(type, level);
-    game.gameStart();
+    if (!game._isFinished) void uploadPuzzleResult(game);
+    createNewGame(game, type, level, {});
+    gameStart(game);
     callback?.();
   });
   return true;
 }
 
-export function gameStart(game: GameData): void {
+export function gameStart(game: GameState): void {
   platform().debug('gameStart');
-  game.startTimer();
-  game._sendAnalyticsEvent(game.isDaily ? 'dailyGameStart' : 'localGameStart');
-  game._sendAnalyticsEvent('startGame');
+  startTimer(game);
+  _sendAnalyticsEvent(game, game.isDaily ? 'dailyGameStart' : 'localGameStart');
+  _sendAnalyticsEvent(game, 'startGame');
 }
 
-export async function gameRestart(game: GameData): Promise<void> {
+export async function gameRestart(game: GameState): Promise<void> {
   const { debug, screens } = platform();
   const proceed = () => {
     debug('gameRestart');
-    game.startTimer();
+    startTimer(game);
     screens.openGamePage();
-    game._sendAnalyticsEvent(game.isDaily ? 'dailyGameRestart' : 'localGameRestart');
+    _sendAnalyticsEvent(game, game.isDaily ? 'dailyGameRestart' : 'localGameRestart');
   };
-  if (game.longTimePastLastShowAdForStart()) {
-    game._sendAnalyticsEvent('restartAd');
-    game.showAdForStart(proceed);
+  if (longTimePastLastShowAdForStart(game)) {
+    _sendAnalyticsEvent(game, 'restartAd');
+    showAdForStart(proceed);
   } else {
     proceed();
   }
@@ -189,7 +154,7 @@ export async function gameRestart(game: GameData): Promise<void> {
  * before the game is touched, so a refused text leaves the game as it was.
  */
 export function newGameFromString(
-  game: GameData,
+  game: GameState,
   text: string,
   date: string,
   level: GAMELEVEL,
@@ -198,8 +163,8 @@ export function newGameFromString(
   const { debug } = platform();
   debug('newGameFromString:' + text);
   if (text.split('\n').length <= 5) {
-    game.createNewGame(type, level, { global: true, isDaily: true, date });
-    void game.sendPuzzleToServer(date, type, level);
+    createNewGame(game, type, level, { global: true, isDaily: true, date });
+    void sendPuzzleToServer(game, date, type, level);
     return true;
   }
   const parsed = parsePuzzleText(text);
@@ -208,7 +173,7 @@ export function newGameFromString(
     return false;
   }
   const puzzle = parsed.puzzle;
-  game._clearAllNumber();
+  _clearAllNumber(game);
   game.type = puzzle.type;
   game.level = puzzle.level;
   takeGrids(game, {
@@ -220,35 +185,6 @@ export function newGameFromString(
     memo: makeMemoGrid(),
   });
   game._killerMap = puzzle.killerMap;
-  game._postNewGame(date, true);
+  _postNewGame(game, date, true, true);
   return true;
-}
-
-/**
- * Loads the saved game at start-up; it stays paused until continued. A record that does
- * not read whole is kept aside under a second key and reported, and the fresh (finished)
- * state stays, so nothing is lost and nothing half-read is played.
- */
-export async function readData(game: GameData): Promise<void> {
-  await localStorage.ready;
-  const { crash, debug } = platform();
-  const stored = localStorage.getItem(GAME_KEY);
-  debug('readGameData:' + JSON.stringify(stored));
-  if (stored === null) {
-    game.saveData();
-    return;
-  }
-  try {
-    if (!isJsonMap(stored)) throw new GameRecordError(GAME_KEY, 'the game record is not a JSON object');
-    game.fromJson(stored);
-  } catch (error) {
-    localStorage.setAsideDamaged(GAME_KEY);
-    crash.recordError(error, 'reading the game record');
-  }
-}
-
-export function saveData(game: GameData): void {
-  platform().clock.setTimeout(() => {
-    if (game.type !== GAMETYPE.NONE) localStorage.setItem(GAME_KEY, game.toJson());
-  }, SAVE_DELAY_MS);
 }

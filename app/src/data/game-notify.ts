@@ -3,53 +3,47 @@
 
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
-import { gCellBgColor, gCellBookmark, gCellCompare, gCellFixHint, gCellMemo, gCellPuzzle } from './globals';
+import { forEachCell, PEERS } from './board-cells';
+import type { GameState } from './game-state';
+import {
+  gCellBgColor,
+  gCellBookmark,
+  gCellCompare,
+  gCellFixHint,
+  gCellLayers,
+  gCellMemo,
+  gCellPuzzle,
+  gFlagKillerBorder,
+  gFlagSum,
+} from './globals';
 import { gSettingData } from './setting-data';
 
 /** Delay of the whole-board refreshes of comparison signs and bookmarks, after the board settles. */
 export const DELAYED_REFRESH_MS = 500;
 
-/** For each cell [x][y], the cells of its column, row and 3x3 block, itself included (21). */
-export const PEERS: readonly (readonly (readonly (readonly [number, number])[])[])[] = Array.from(
-  { length: 9 },
-  (_, x) =>
-    Array.from({ length: 9 }, (_, y) => {
-      const cells: [number, number][] = [];
-      for (let px = 0; px < 9; px++) {
-        for (let py = 0; py < 9; py++) {
-          const sameBlock =
-            Math.floor(px / 3) === Math.floor(x / 3) && Math.floor(py / 3) === Math.floor(y / 3);
-          if (px === x || py === y || sameBlock) cells.push([px, py]);
-        }
-      }
-      return cells;
-    }),
-);
-
 export function _callStreamBgColor(): void {
   gCellBgColor.bumpAll();
 }
 
-export function _callStreamPuzzleNum(game: GameData): void {
+export function _callStreamPuzzleNum(game: GameState): void {
   forEachCell((x, y) => {
     if (game._puzzleNums[x]![y]! > 0) gCellPuzzle.bump(x, y);
   });
 }
 
-export function _callStreamFixHintNum(game: GameData): void {
+export function _callStreamFixHintNum(game: GameState): void {
   forEachCell((x, y) => {
     if (game._fixNums[x]![y]! > 0 && game._puzzleNums[x]![y] === 0) gCellFixHint.bump(x, y);
   });
 }
 
-export function _callStreamMemo(game: GameData): void {
+export function _callStreamMemo(game: GameState): void {
   forEachCell((x, y) => {
     if (game._memoNums[x]![y]!.includes(true)) gCellMemo.bump(x, y);
   });
 }
 
-export function _callStreamCompare(game: GameData): void {
+export function _callStreamCompare(game: GameState): void {
   if (game.type !== GAMETYPE.COMPARE) return;
   platform().clock.setTimeout(() => gCellCompare.bumpAll(), DELAYED_REFRESH_MS);
 }
@@ -58,11 +52,18 @@ export function _callStreamCompare(game: GameData): void {
  * The four signs around a cell: a cell draws the signs on its left and top edges (when they
  * lie inside its block), so the cell itself, its right and its lower neighbour are bumped.
  */
-export function _callStreamCompareXY(game: GameData, x: number, y: number): void {
+export function _callStreamCompareXY(game: GameState, x: number, y: number): void {
   if (game.type !== GAMETYPE.COMPARE || !gSettingData.isCompareWarning) return;
   if (x % 3 !== 0 || y % 3 !== 0) gCellCompare.bump(x, y);
   if ((x + 1) % 3 !== 0) gCellCompare.bump(x + 1, y);
   if ((y + 1) % 3 !== 0) gCellCompare.bump(x, y + 1);
+}
+
+/** A new or loaded game: every layer of every cell draws something else now. */
+export function _callStreamBoard(): void {
+  for (const grid of gCellLayers) grid.bumpAll();
+  gFlagKillerBorder.bump();
+  gFlagSum.bump();
 }
 
 export function _callStreamBookmark(): void {
@@ -70,13 +71,9 @@ export function _callStreamBookmark(): void {
 }
 
 /** Peers that show a number re-check their duplicate warning, the others their pencil marks. */
-export function _sendEventGuideCellForSameNumber(game: GameData, x: number, y: number): void {
+export function _sendEventGuideCellForSameNumber(game: GameState, x: number, y: number): void {
   for (const [px, py] of PEERS[x]![y]!) {
     if (game._fixNums[px]![py]! >= 1) gCellFixHint.bump(px, py);
     else gCellMemo.bump(px, py);
   }
-}
-
-function forEachCell(visit: (x: number, y: number) => void): void {
-  for (let x = 0; x < 9; x++) for (let y = 0; y < 9; y++) visit(x, y);
 }

@@ -15,7 +15,9 @@ import {
   parseNumberString,
 } from '@velmora/engine';
 import { platform } from '../platform/index';
-import type { GameData } from './game-data';
+import { _countEmptyCells } from './game-counts';
+import { _initAllData } from './game-reset';
+import type { GameState } from './game-state';
 import { type MemoGrid, makeMemoGrid, makeMemoString, parseMemoString } from './game-strings';
 import { gFlagGameTime } from './globals';
 import { getItemdefault, type JsonMap } from './local-storage';
@@ -62,8 +64,8 @@ export function dailyKey(type: number, level: number): string {
   return 'daily' + type + level;
 }
 
-export function gameToJson(game: GameData): JsonMap {
-  const strings = game._getAllNumbersString();
+export function gameToJson(game: GameState): JsonMap {
+  const strings = allNumbersString(game);
   const map: JsonMap = {
     isFinished: game._isFinished ? 1 : 0,
     type: game.type,
@@ -84,11 +86,11 @@ export function gameToJson(game: GameData): JsonMap {
   for (let k = 0; k < 5; k++) {
     for (let l = 0; l < 5; l++) map[dailyKey(k, l)] = game._dailyDates[k]![l];
   }
-  if (game.isColorCell() && game._killerMap !== null) Object.assign(map, game._killerMap.toJson());
+  if (hasCages(game.type) && game._killerMap !== null) Object.assign(map, game._killerMap.toJson());
   return map;
 }
 
-export function allNumbersString(game: GameData): Record<keyof GameGrids, string> {
+export function allNumbersString(game: GameState): Record<keyof GameGrids, string> {
   return {
     map: makeNumberString(game._mapNums),
     puzzle: makeNumberString(game._puzzleNums),
@@ -202,7 +204,7 @@ export function readGameRecord(map: JsonMap): GameRecord {
 }
 
 /** Takes over a record that has been read whole. */
-export function applyGameRecord(game: GameData, record: GameRecord): void {
+export function applyGameRecord(game: GameState, record: GameRecord): void {
   game.type = record.type;
   game.level = record.level;
   game.isDaily = record.isDaily;
@@ -210,8 +212,8 @@ export function applyGameRecord(game: GameData, record: GameRecord): void {
   game._dailyDates = record.dailyDates;
   takeGrids(game, record);
   game._killerMap = record.killerMap;
-  game._initAllData();
-  game._countEmptyCells();
+  _initAllData(game);
+  _countEmptyCells(game);
   game._isFinished = record.isFinished;
   game.gameTime = record.gameTime;
   game.hintCount = record.hintCount;
@@ -221,7 +223,7 @@ export function applyGameRecord(game: GameData, record: GameRecord): void {
   gFlagGameTime.value = game.gameTime;
 }
 
-export function takeGrids(game: GameData, grids: GameGrids): void {
+export function takeGrids(game: GameState, grids: GameGrids): void {
   const { debug } = platform();
   debug('mapString:' + makeNumberString(grids.map));
   debug('puzzleString:' + makeNumberString(grids.puzzle));
@@ -234,7 +236,7 @@ export function takeGrids(game: GameData, grids: GameGrids): void {
   game._memoNums = grids.memo;
 }
 
-export function puzzleString(game: GameData): string {
+export function puzzleString(game: GameState): string {
   return makePuzzleText({
     type: game.type,
     level: game.level,

@@ -2,59 +2,51 @@
 // layers call these while they render, so they stay cheap and have no side effects.
 
 import { CAGESIGN, GAMETYPE, type KillerCage } from '@velmora/engine';
-import type { GameData } from './game-data';
-import { PEERS } from './game-notify';
-
-/** Neighbour offsets in the order left, right, below, above. */
-const MEMO_SIDES: readonly (readonly [number, number])[] = [
-  [-1, 0],
-  [1, 0],
-  [0, 1],
-  [0, -1],
-];
+import { getKillerMap, isSameMap, PEERS, SIDES } from './board-cells';
+import type { GameState } from './game-state';
 
 /** Mark n is set and shown: not once finished, nor in a given cell or one showing a number. */
-export function isMemoNum(game: GameData, x: number, y: number, n: number): boolean {
+export function isMemoNum(game: GameState, x: number, y: number, n: number): boolean {
   if (game._isFinished || game._puzzleNums[x]![y]! > 0 || game._fixNums[x]![y]! > 0) return false;
   return game._memoNums[x]![y]![n] === true;
 }
 
-export function isCanShowMemo(game: GameData, x: number, y: number): boolean {
+export function isCanShowMemo(game: GameState, x: number, y: number): boolean {
   if (game._isPause) return false;
   return game._puzzleNums[x]![y] === 0 && game._fixNums[x]![y] === 0 && game._hintNums[x]![y] === 0;
 }
 
 /** Another cell of the row, column or block shows `n` (givens, the player's numbers and hints). */
-function isShownByPeer(game: GameData, x: number, y: number, n: number): boolean {
+function isShownByPeer(game: GameState, x: number, y: number, n: number): boolean {
   for (const [px, py] of PEERS[x]![y]!) {
     if ((px !== x || py !== y) && game._fixNums[px]![py] === n) return true;
   }
   return false;
 }
 
-export function isConflictFixNum(game: GameData, x: number, y: number): boolean {
+export function isConflictFixNum(game: GameState, x: number, y: number): boolean {
   if (game._isFinished || game._puzzleNums[x]![y]! > 0) return false;
   const shown = game._fixNums[x]![y]!;
   return shown > 0 && isShownByPeer(game, x, y, shown);
 }
 
-export function isConflictMemoNum(game: GameData, x: number, y: number, n: number): boolean {
-  if (game._isFinished || !game.isMemoNum(x, y, n)) return false;
-  return game._isConflictMemoNumSame(x, y, n) || game._isConflictMemoNumCompare(x, y, n);
+export function isConflictMemoNum(game: GameState, x: number, y: number, n: number): boolean {
+  if (game._isFinished || !isMemoNum(game, x, y, n)) return false;
+  return _isConflictMemoNumSame(game, x, y, n) || _isConflictMemoNumCompare(game, x, y, n);
 }
 
-export function _isConflictMemoNumSame(game: GameData, x: number, y: number, n: number): boolean {
+export function _isConflictMemoNumSame(game: GameState, x: number, y: number, n: number): boolean {
   return isShownByPeer(game, x, y, n);
 }
 
 /** A neighbour's shown number that, against the sign between them, rules out mark n. */
-export function _isConflictMemoNumCompare(game: GameData, x: number, y: number, n: number): boolean {
+export function _isConflictMemoNumCompare(game: GameState, x: number, y: number, n: number): boolean {
   if (game.type !== GAMETYPE.COMPARE) return false;
   const here = game._answerNums[x]![y]!;
-  for (const [dx, dy] of MEMO_SIDES) {
+  for (const [dx, dy] of SIDES) {
     const nx = x + dx;
     const ny = y + dy;
-    if (!game.isSameMap(x, y, nx, ny)) continue;
+    if (!isSameMap(game, x, y, nx, ny)) continue;
     const h = game._fixNums[nx]![ny]!;
     if (h === 0) continue;
     const neighbourIsSmaller = game._answerNums[nx]![ny]! < here;
@@ -63,13 +55,13 @@ export function _isConflictMemoNumCompare(game: GameData, x: number, y: number, 
   return false;
 }
 
-export function isWrongSumNum(game: GameData, cage: KillerCage | null, x: number, y: number): boolean {
+export function isWrongSumNum(game: GameState, cage: KillerCage | null, x: number, y: number): boolean {
   if (game._isFinished || cage === null || game._killerMap === null) return false;
-  return game._isWrongSumCell(game.getKillerMap(x, y), cage);
+  return _isWrongSumCell(game, getKillerMap(game, x, y), cage);
 }
 
 /** A complete cage that repeats a digit or does not give its result; an incomplete cage is never wrong. */
-export function _isWrongSumCell(game: GameData, number: number, cage: KillerCage): boolean {
+export function _isWrongSumCell(game: GameState, number: number, cage: KillerCage): boolean {
   const layout = game._killerMap;
   if (layout === null) return false;
   let sum = 0;
@@ -106,25 +98,25 @@ export function _isWrongSumCell(game: GameData, number: number, cage: KillerCage
   return sum !== result;
 }
 
-export function _countUncorrectSum(game: GameData): number {
+export function _countUncorrectSum(game: GameState): number {
   const layout = game._killerMap;
   if (layout === null) return 0;
   let wrong = 0;
   for (let n = 0; ; n++) {
     const cage = layout.getCageData(n);
     if (cage === null) return wrong;
-    if (game._isWrongSumCell(n, cage)) wrong++;
+    if (_isWrongSumCell(game, n, cage)) wrong++;
   }
 }
 
 /** The cell lies in the selected cell's column, row or 3x3 block (the selected cell too). */
-export function isSameGuideCell(game: GameData, x: number, y: number): boolean {
+export function isSameGuideCell(game: GameState, x: number, y: number): boolean {
   if (game._isFinished) return false;
   if (x === game.xPos || y === game.yPos) return true;
   return Math.floor(x / 3) === Math.floor(game.xPos / 3) && Math.floor(y / 3) === Math.floor(game.yPos / 3);
 }
 
-export function isSameSelectedCell(game: GameData, x: number, y: number): boolean {
+export function isSameSelectedCell(game: GameState, x: number, y: number): boolean {
   if (game._isFinished) return false;
   const shown = game._fixNums[x]![y]!;
   return shown > 0 && shown === game._fixNums[game.xPos]![game.yPos];

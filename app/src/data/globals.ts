@@ -49,15 +49,19 @@ export class BumpProbe {
   }
 }
 
-function noteBump(event: BumpEvent): void {
+// The event is made only while a probe listens: a whole-board refresh bumps hundreds of counters.
+function noteBump(name: string, x?: number, y?: number): void {
   bumpTotal++;
   if (probes.size === 0) return;
+  const event: BumpEvent = x === undefined ? { name } : { name, x, y };
   for (const probe of probes) probe.events.push(event);
 }
 
 /** Listener bookkeeping shared by the notifiers; each subscription is its own entry. */
 abstract class Observable<T> implements Subscribable<T> {
   private readonly _listeners = new Set<{ listener: Listener }>();
+  /** The listeners as a list, made again only after a change, so a bump allocates nothing. */
+  private _told: readonly { listener: Listener }[] | null = null;
 
   constructor(
     readonly name: string,
@@ -70,8 +74,10 @@ abstract class Observable<T> implements Subscribable<T> {
   readonly subscribe = (listener: Listener): (() => void) => {
     const entry = { listener };
     this._listeners.add(entry);
+    this._told = null;
     return () => {
       this._listeners.delete(entry);
+      this._told = null;
     };
   };
 
@@ -82,9 +88,10 @@ abstract class Observable<T> implements Subscribable<T> {
   }
 
   protected notify(): void {
-    noteBump(this._x === undefined ? { name: this.name } : { name: this.name, x: this._x, y: this._y });
+    noteBump(this.name, this._x, this._y);
     // A copy: a listener may unsubscribe (or subscribe others) while being told.
-    for (const entry of [...this._listeners]) entry.listener();
+    this._told ??= [...this._listeners];
+    for (const entry of this._told) entry.listener();
   }
 }
 
@@ -169,7 +176,7 @@ export class SingleListenerStream<T> implements Subscribable<T | null> {
   }
 
   add(event: T): void {
-    noteBump({ name: this.name });
+    noteBump(this.name);
     this._latest = event;
     if (this._listener === null) this._buffer.push(event);
     else this._listener(event);
@@ -213,6 +220,16 @@ export const gCellPuzzle = makeCounterGrid('gCellPuzzle');
 export const gCellBookmark = makeCounterGrid('gCellBookmark');
 export const gCellMemo = makeCounterGrid('gCellMemo');
 export const gCellSelect = makeCounterGrid('gCellSelect');
+/** Every cell layer's grid, for what redraws a whole board. */
+export const gCellLayers: readonly CounterGrid[] = [
+  gCellFixHint,
+  gCellBgColor,
+  gCellCompare,
+  gCellPuzzle,
+  gCellBookmark,
+  gCellMemo,
+  gCellSelect,
+];
 
 export const gFlagSum = new Counter('gFlagSum');
 export const gFlagKillerBorder = new Counter('gFlagKillerBorder');

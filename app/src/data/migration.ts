@@ -2,10 +2,10 @@
 // base64 JSON payload with the player's server identity, play time and statistics. A link is
 // checked whole before anything changes; an accepted one replaces the same values again.
 
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import { MIGRATION_LINK_PREFIX, MIGRATION_MAGIC_NUMBER } from './const';
 import { gGameScore, type ScoreMigration } from './game-score';
+import { gettext } from './gettext';
 import { gFlagGame } from './globals';
 import { isJsonMap } from './local-storage';
 import { showMySnackBar } from './notices';

@@ -2,9 +2,9 @@
 // days, enough calls, and no final answer yet. Its state lives in the platform's preferences
 // under "rateMyApp_" keys and is written whenever an event changes it.
 
-import { gettext } from '../helper/gettext';
 import { platform } from '../platform/index';
 import { STORE_IDENTIFIERS } from './const';
+import { gettext } from './gettext';
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -1,7 +1,7 @@
 // The user settings, stored as the record "setting" of the local store.
 import { GAMELEVEL, GAMETYPE, gameLevelFromIndex, gameTypeFromIndex } from '@velmora/engine';
-import { gettextInit, reportLoadFailure } from '../helper/gettext';
 import { isPlatformInstalled, platform } from '../platform/index';
+import { gettextInit, reportLoadFailure } from './gettext';
 import { getItemdefault, isJsonMap, type JsonMap, jsonDouble, localStorage } from './local-storage';
 
 export const SETTING_KEY = 'setting';

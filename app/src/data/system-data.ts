@@ -4,20 +4,20 @@
 // including the server's request to make a daily puzzle on this device.
 
 import { type GAMELEVEL, GAMETYPE, gameLevelFromIndex, gameTypeFromIndex } from '@velmora/engine';
-import { gettext } from '../helper/gettext';
 import { setPlayerCredentials } from '../online/player-key';
 import { start2Query } from '../online/query';
-import { readWholeNumber, replyLines } from '../online/reply';
 import { isHostLookupFailure, NETWORK_FAILURE, serverGet } from '../online/transport';
 import { platform } from '../platform/index';
 import type { OsType } from '../platform/types';
-import { getDefaultServerHost, isPlainHost } from './const';
+import { getDefaultServerHost } from './const';
 import { gGameScore } from './game-score';
+import { gettext } from './gettext';
 import { gFlagGame } from './globals';
 import { getItemdefault, isJsonMap, type JsonMap, localStorage } from './local-storage';
 import { showMySnackBar, showSocketErrorSnackBar } from './notices';
 import { gScreenSize } from './screen-size';
 import { gSettingData } from './setting-data';
+import { readStartReply } from './start-reply';
 
 export const SYSTEM_KEY = 'system';
 
@@ -298,77 +298,34 @@ export class SystemData {
   }
 
   /**
-   * Applies the start reply line by line. A value that should be a whole number and is not
-   * throws `ReplyError` at its line: what earlier lines set stays in memory, nothing is saved.
+   * Applies the start reply. A value that should be a whole number and is not throws
+   * `ReplyError`: what the lines before it set stays in memory, nothing is saved.
    */
   _parseStartResponse(text: string, changeName: boolean): void {
     const { debug } = platform();
-    let result = 'Success';
-    let reqDate: string | null = null;
-    let reqType: number | null = null;
-    let reqLevel: number | null = null;
-    for (const [key, value] of replyLines(text)) {
-      switch (key) {
-        case 'Result':
-          result = value;
-          break;
-        case 'ServerIP': {
-          // Only a host: a reply must not be able to send requests to another path or scheme.
-          const host = value.trim();
-          if (isPlainHost(host)) this._serverIP = host;
-          else debug('ServerIP ignored: ' + JSON.stringify(value));
-          break;
-        }
-        case 'UserID':
-          this.userId = readWholeNumber(key, value);
-          break;
-        case 'UserName':
-          this._userName = value;
-          break;
-        case 'Key':
-          this._playerKey = value;
-          break;
-        case 'TotalScore': {
-          const score = readWholeNumber(key, value);
-          if (score > gGameScore.totalScore) {
-            gGameScore.totalScore = score;
-            gGameScore.saveData();
-          }
-          break;
-        }
-        case 'TotalSec': {
-          const seconds = readWholeNumber(key, value);
-          if (seconds > this.totalSec) this.totalSec = seconds;
-          break;
-        }
-        case 'ReqDate':
-          reqDate = value;
-          break;
-        case 'ReqType':
-          reqType = readWholeNumber(key, value);
-          break;
-        case 'ReqLevel':
-          reqLevel = readWholeNumber(key, value);
-          break;
-        case 'NotiHour':
-          this.notiHour = readWholeNumber(key, value);
-          break;
-        case 'NotiMin':
-          this.notiMin = readWholeNumber(key, value);
-          break;
-      }
+    const { reply, error } = readStartReply(text);
+    if (reply.serverIP !== null) this._serverIP = reply.serverIP;
+    if (reply.userId !== null) this.userId = reply.userId;
+    if (reply.userName !== null) this._userName = reply.userName;
+    if (reply.key !== null) this._playerKey = reply.key;
+    if (reply.totalScore !== null && reply.totalScore > gGameScore.totalScore) {
+      gGameScore.totalScore = reply.totalScore;
+      gGameScore.saveData();
     }
+    if (reply.totalSec !== null && reply.totalSec > this.totalSec) this.totalSec = reply.totalSec;
+    if (reply.notiHour !== null) this.notiHour = reply.notiHour;
+    if (reply.notiMin !== null) this.notiMin = reply.notiMin;
+    if (error !== null) throw error;
     debug('_dailyAtTimeNotification() _notiHour=' + this.notiHour + ':_notiMin=' + this.notiMin);
     if (this._userName === '') this._userName = String(this.userId);
     gFlagGame.bump();
     debug('UserID:' + this.userId + ', UserName:' + this._userName);
-    if (result === 'Success') {
+    if (reply.result === 'Success') {
       this.saveData();
-      if (reqDate !== null && reqType !== null && reqLevel !== null) {
-        this._makeRequestedPuzzle(reqDate, reqType, reqLevel);
-      }
+      const request = reply.puzzleRequest;
+      if (request !== null) this._makeRequestedPuzzle(request.date, request.typeIndex, request.levelIndex);
     } else if (changeName) {
-      showMySnackBar(gettext("Can't upload the changed nickname to the server."), result);
+      showMySnackBar(gettext("Can't upload the changed nickname to the server."), reply.result);
     }
   }
 

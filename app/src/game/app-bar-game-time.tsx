@@ -1,8 +1,9 @@
 // `AppBarGameTime`: the clock of the title bar; nothing when the timer setting is off.
-import { useAppBuild } from '../common/app-builder';
-import { getSecToTimeString } from '../data/game-data';
+
+import { getSecToTimeString } from '../data/game-api';
 import { gFlagGameTime } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
+import { useAppBuild } from '../helper/app-builder';
 import { useNotifier } from '../helper/use-notifier';
 
 export function AppBarGameTime() {

@@ -3,10 +3,10 @@
 import { mdiCheck } from '@mdi/js';
 import { useId, useState } from 'react';
 import { Icon } from '../common/icon';
+import { gettext } from '../data/gettext';
 import { listColor } from '../data/setting-data';
 import { argbToCss } from '../helper/color';
 import { showCustomDialog } from '../helper/custom-show-dialog';
-import { gettext } from '../helper/gettext';
 
 export function showColorChooser(current: number, changeColor: (color: number) => void): void {
   showCustomDialog(() => <ColorChooser initial={current} onPick={changeColor} />);

@@ -4,15 +4,15 @@
 import { mdiArrowLeft, mdiEarth, mdiPalette, mdiPause, mdiPlay } from '@mdi/js';
 import { getGameLevelString } from '@velmora/engine';
 import { useState } from 'react';
-import { rebuildApp, useAppBuild } from '../common/app-builder';
 import { Icon } from '../common/icon';
-import { gGameData } from '../data/game-data';
+import { requestBack } from '../common/navigation';
+import { gGameData } from '../data/game-api';
+import { gettext } from '../data/gettext';
 import { gRunStatus, RunStatus } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
+import { rebuildApp, useAppBuild } from '../helper/app-builder';
 import { argbToCss } from '../helper/color';
-import { gettext } from '../helper/gettext';
 import { useNotifier } from '../helper/use-notifier';
-import { requestBack } from '../pages/root/navigation';
 import { AppBarGameTime } from './app-bar-game-time';
 import { showColorChooser } from './color-chooser';
 
@@ -61,15 +61,15 @@ export function GameAppBar() {
             type="button"
             className="icon-button pause-button"
             aria-label={status === RunStatus.Pause ? gettext('Resume') : gettext('Pause')}
-            aria-disabled={game._isFinished}
+            aria-disabled={game.isFinished}
             onClick={() => {
-              if (!game._isFinished) game.togglePause();
+              if (!game.isFinished) game.togglePause();
             }}
           >
             <Icon
               path={status === RunStatus.Pause ? mdiPlay : mdiPause}
               size={28}
-              color={game._isFinished ? '#9e9e9e' : '#000'}
+              color={game.isFinished ? '#9e9e9e' : '#000'}
             />
           </button>
         )}

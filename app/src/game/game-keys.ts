@@ -1,6 +1,6 @@
 // Keys on a desktop: arrows move the selection, 1-9 enter (as the pad does), Backspace and
 // Delete erase, and the toolbar's own keys (undo, redo, memo, ...) run its items; P pauses.
-import type { GameData } from '../data/game-data';
+import type { GameApi } from '../data/game-api';
 import { inputText } from './operation/input-text';
 import { matchesChord, runToolbarItem, TOOLBAR_ITEMS } from './operation/toolbar-items';
 import { selectCell } from './table/cell-touch';
@@ -22,7 +22,7 @@ export interface KeyLike {
 }
 
 /** Handles a key on the game page; true when it was one of ours. */
-export function handleGameKey(game: GameData, event: KeyLike): boolean {
+export function handleGameKey(game: GameApi, event: KeyLike): boolean {
   const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
   const arrow = ARROWS[event.key];
   if (arrow !== undefined && plain) {
@@ -33,7 +33,7 @@ export function handleGameKey(game: GameData, event: KeyLike): boolean {
   }
   const digit = /^(?:Digit|Numpad)([1-9])$/.exec(event.code);
   if (digit !== null && plain) {
-    if (!game._isPause && !game._isFinished) inputText(game, Number(digit[1]), event.shiftKey);
+    if (!game.isPause && !game.isFinished) inputText(game, Number(digit[1]), event.shiftKey);
     return true;
   }
   for (const item of Object.values(TOOLBAR_ITEMS)) {
@@ -43,7 +43,7 @@ export function handleGameKey(game: GameData, event: KeyLike): boolean {
     }
   }
   if (plain && !event.shiftKey && event.key.toLowerCase() === 'p') {
-    if (!game._isFinished) game.togglePause();
+    if (!game.isFinished) game.togglePause();
     return true;
   }
   return false;

@@ -2,10 +2,10 @@
 // build recomputes the screen metrics; the play area is made anew when the window changes,
 // so the board and pad take their sizes from the new metrics.
 import { useEffect } from 'react';
-import { useAppBuild } from '../common/app-builder';
-import { gGameData } from '../data/game-data';
+import { gGameData } from '../data/game-api';
 import { gScreenSize } from '../data/screen-size';
 import { gSettingData } from '../data/setting-data';
+import { useAppBuild } from '../helper/app-builder';
 import { withOpacity } from '../helper/color';
 import { gModals } from '../helper/modal-stack';
 import { mountFrame } from '../helper/snack-bar';

@@ -1,8 +1,8 @@
 // Opens the game page as a new full page over the main tabs.
 import { LazyFrame, lazyPage } from '../common/lazy-page';
-import { gGameData } from '../data/game-data';
+import { closePage, pushPage } from '../common/navigation';
+import { gGameData } from '../data/game-api';
 import { gFlagGame } from '../data/globals';
-import { closePage, pushPage } from '../pages/root/navigation';
 import { platform } from '../platform/index';
 
 const GamePage = lazyPage(() => import('./game-page').then((m) => m.GamePage));

@@ -1,7 +1,7 @@
 // The modal message dialog of the three kinds: an animated header picture, the title, the
 // message (scrolling when long) and a close button with, when asked for, an OK button beside it.
 import { useId } from 'react';
-import { useAppBuild } from '../common/app-builder';
+import { useAppBuild } from './app-builder';
 
 export type DialogKind = 'info' | 'warning' | 'success';
 

@@ -2,7 +2,7 @@
 // also by a tap outside, Escape or back). While any is open the app beneath is inert; focus
 // moves into the newest dialog and back to where it was when the dialog closes.
 import type { ReactNode } from 'react';
-import { Store } from './store';
+import { ValueNotifier } from '../data/globals';
 
 export type ModalKind = 'message' | 'plain';
 
@@ -16,7 +16,7 @@ export interface ModalEntry {
   readonly returnFocus: Element | null;
 }
 
-export const gModals = new Store<readonly ModalEntry[]>([]);
+export const gModals = new ValueNotifier<readonly ModalEntry[]>('gModals', []);
 let nextId = 1;
 
 export function openModal(

@@ -1,8 +1,8 @@
 // The notice on screen: title, body and a "close" action; a vertical drag on the text hides it.
 import { useRef } from 'react';
-import { useAppBuild } from '../common/app-builder';
+import { gettext } from '../data/gettext';
+import { useAppBuild } from './app-builder';
 import { argbToCss } from './color';
-import { gettext } from './gettext';
 import { gNotice, hideNotice } from './snack-bar';
 import { useNotifier } from './use-notifier';
 

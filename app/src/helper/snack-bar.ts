@@ -1,8 +1,9 @@
 // Short notices at the bottom of the screen. A notice is shown on the next turn of the event
 // loop (never during the caller's build or event), only while its frame is on screen, one at
 // a time: the others queue behind it.
+
+import { ValueNotifier } from '../data/globals';
 import { platform } from '../platform/index';
-import { Store } from './store';
 
 /** The two frames a notice can belong to: the home frame and the game page's frame. */
 export type FrameKey = 'gRootScaffoldKey' | 'gGameScaffoldKey';
@@ -24,7 +25,7 @@ let hideTimer: unknown = null;
 let nextId = 1;
 
 /** The notice on screen, or null. */
-export const gNotice = new Store<Notice | null>(null);
+export const gNotice = new ValueNotifier<Notice | null>('gNotice', null);
 
 /** A frame comes on screen; the returned function takes it off again. */
 export function mountFrame(frame: FrameKey): () => void {

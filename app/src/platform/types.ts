@@ -94,6 +94,20 @@ export interface Screens {
 export type AdEvent =
   'loaded' | 'failedToLoad' | 'shown' | 'failedToShow' | 'clicked' | 'rewarded' | 'dismissed';
 
+/** The advertising stand-in's two kinds of "video". */
+export type AdKind = 'rewarded' | 'interstitial';
+
+/** What the stand-in's overlay reports while it is on screen. */
+export interface AdOverlayEvents {
+  /** The rewarded countdown ran out. */
+  onRewarded(): void;
+  onClicked(): void;
+  onClosed(): void;
+}
+
+/** Shows the stand-in's overlay: the screens draw it, the advertising service drives it. */
+export type ShowAdOverlay = (kind: AdKind, seconds: number, events: AdOverlayEvents) => void;
+
 /** One advertisement unit, as an ad SDK hands it out: loaded ahead, shown once, then loaded again. */
 export interface AdHandle {
   /** Starts loading; the outcome arrives later as "loaded" or "failedToLoad". */
@@ -203,6 +217,25 @@ export interface PuzzleBoards {
   takeExpertBoard(): ExpertBoard | null;
 }
 
+/** The installed build and its newer versions. */
+export interface VersionStatus {
+  localVersion: string;
+  storeVersion: string;
+  /** Where the newest build is had: the game's own address. */
+  appStoreLink: string;
+  canUpdate: boolean;
+}
+
+/** Updates of the installed game. */
+export interface Updates {
+  /** Sets up offline play and the update watch, once at start-up. */
+  register(): void;
+  /** Asks for the newest build; rejects without a network or on a malformed answer. */
+  check(): Promise<VersionStatus>;
+  /** Installs the newest build (or opens `link`) and reloads the game in it. */
+  install(link: string): Promise<void>;
+}
+
 export interface Platform {
   clock: Clock;
   storage: DocumentStorage;
@@ -220,6 +253,7 @@ export interface Platform {
   links: Links;
   preferences: Preferences;
   puzzles: PuzzleBoards;
+  updates: Updates;
   /** Debug console lines; nothing printed is shown to the player. */
   debug(line: string): void;
 }

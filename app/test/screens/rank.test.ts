@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from '../../src/pages/new-game/rank';
+import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from '../../src/common/rank';
 
 describe('rank panel', () => {
   it.each([

@@ -5,11 +5,9 @@ import { gSystemData } from '../../src/data/system-data';
 import { getNowYYYYMMDD } from '../../src/online/query';
 import { rankingAddress } from '../../src/pages/ranking/ranking-address';
 import { freshPlatform } from '../support/game-fixtures';
-import { resetPlayer } from '../support/online-fixtures';
 
 beforeEach(() => {
   freshPlatform();
-  resetPlayer();
   setServerOrigin('http://play.velmora.test');
   gSystemData.userId = 1234;
   gSystemData._countryCode = 'KR';

@@ -3,8 +3,8 @@
 
 import { BLOCK_STRING, CAGESIGN, GAMELEVEL, GAMETYPE, makeGrid, makeNumberString } from '@velmora/engine';
 import { GameData } from '../../src/data/game-data';
-import { localStorage } from '../../src/data/local-storage';
-import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
+import { resetCoreForTests } from '../../src/data/start-core';
+import { type MemoryPlatform, type MemoryPlatformOptions, memoryPlatform } from '../../src/platform/memory';
 
 /** A valid solution: row y of the well-known shifted pattern, 1-9 in row 0. */
 export function patternAnswer(): number[][] {
@@ -128,11 +128,9 @@ export function fixtureGame(options: FixtureOptions = {}): GameData {
   return game;
 }
 
-/** A fresh memory platform and an empty store, for one test. */
-export function freshPlatform(options: Parameters<typeof installMemoryPlatform>[0] = {}): MemoryPlatform {
-  const created = installMemoryPlatform(options);
-  localStorage.reset();
-  return created;
+/** A fresh core on a memory platform with an empty store, for one test. */
+export function freshPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return resetCoreForTests(memoryPlatform(options));
 }
 
 /** Fills every open cell with `grid`'s number through the game's own input. */

@@ -1,7 +1,7 @@
 // `GameCircleButton`: one round number button. It acts on the touch going down; in memo mode
 // with double tap on, a second tap-down within 300 ms enters the number itself.
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';
 import { platform } from '../../platform/index';

@@ -1,8 +1,9 @@
 // `OperationButtons`: the nine number buttons. Portrait: 1 3 5 7 9 above 2 4 6 8, each between
 // two of the upper row; landscape: a 3×3 grid. Every bump of gFlagButton redraws all nine.
-import { useAppBuild } from '../../common/app-builder';
+
 import { gFlagButton } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
+import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { useNotifier } from '../../helper/use-notifier';
 import { GameCircleButton } from './game-circle-button';

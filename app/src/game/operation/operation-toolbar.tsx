@@ -1,9 +1,10 @@
 // `OperationToolbar`: the seven items; every bump of gFlagToolbar redraws them.
-import { useAppBuild } from '../../common/app-builder';
-import { gGameData } from '../../data/game-data';
+
+import { gGameData } from '../../data/game-api';
+import { gettext } from '../../data/gettext';
 import { gFlagToolbar } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
-import { gettext } from '../../helper/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { useNotifier } from '../../helper/use-notifier';
 import { ToolbarIconText } from './toolbar-icon-text';
@@ -39,7 +40,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
         isDisabled={disabled}
         badge={spec.badge(game)}
         onTap={() => runToolbarItem(spec, game)}
-        {...(id === 'memo' ? { pressed: game._isMemoMode } : {})}
+        {...(id === 'memo' ? { pressed: game.isMemoMode } : {})}
       />
     );
   };

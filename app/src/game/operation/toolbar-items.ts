@@ -10,9 +10,9 @@ import {
   mdiRedo,
   mdiUndo,
 } from '@mdi/js';
-import type { GameData } from '../../data/game-data';
+import type { GameApi } from '../../data/game-api';
+import { gettextNoop } from '../../data/gettext';
 import { gFlagButton, gFlagToolbar } from '../../data/globals';
-import { gettextNoop } from '../../helper/gettext';
 
 export type ToolbarItemId = 'erase' | 'undo' | 'redo' | 'back' | 'add' | 'hint' | 'memo';
 
@@ -22,10 +22,10 @@ export interface ToolbarItem {
   label: string;
   /** SVG path of the icon. */
   icon: string;
-  isGrey(game: GameData): boolean;
-  badge(game: GameData): string | null;
+  isGrey(game: GameApi): boolean;
+  badge(game: GameApi): string | null;
   /** What a tap does (also when grey; disabled items are never run). */
-  run(game: GameData): void;
+  run(game: GameApi): void;
   /** Desktop keys that run the item. */
   keys: readonly KeyChord[];
 }
@@ -53,10 +53,10 @@ const undo: ToolbarItem = {
   id: 'undo',
   label: gettextNoop('undo'),
   icon: mdiUndo,
-  isGrey: (game) => game._undoData._undoList.length === 0,
+  isGrey: (game) => !game.canUndo,
   badge: () => null,
   run(game) {
-    if (game._undoData._undoList.length > 0) game.runUndo();
+    if (game.canUndo) game.runUndo();
   },
   keys: [{ key: 'z', mod: true }],
 };
@@ -65,10 +65,10 @@ const redo: ToolbarItem = {
   id: 'redo',
   label: gettextNoop('redo'),
   icon: mdiRedo,
-  isGrey: (game) => game._undoData._redoList.length === 0,
+  isGrey: (game) => !game.canRedo,
   badge: () => null,
   run(game) {
-    if (game._undoData._redoList.length > 0) game.runRedo();
+    if (game.canRedo) game.runRedo();
   },
   keys: [
     { key: 'z', mod: true, shift: true },
@@ -80,7 +80,7 @@ const back: ToolbarItem = {
   id: 'back',
   label: gettextNoop('back'),
   icon: mdiArrowULeftTop,
-  isGrey: (game) => game.bookmarkCount === 0 || game._isFinished,
+  isGrey: (game) => game.bookmarkCount === 0 || game.isFinished,
   badge: (game) => (game.bookmarkCount >= 1 ? String(game.bookmarkCount) : null),
   run(game) {
     if (game.bookmarkCount > 0) game.runGoBackLastBookmark();
@@ -107,7 +107,7 @@ const hint: ToolbarItem = {
   isGrey: (game) => game.hintCount > 0 && !game.canRunHint(),
   badge(game) {
     if (game.hintCount >= 1) return String(game.hintCount);
-    return game._isFinished ? '0' : '+';
+    return game.isFinished ? '0' : '+';
   },
   run(game) {
     if (game.canRunHint()) {
@@ -123,8 +123,8 @@ const memo: ToolbarItem = {
   id: 'memo',
   label: gettextNoop('memo'),
   icon: mdiPencilBoxOutline,
-  isGrey: (game) => !game._isMemoMode,
-  badge: (game) => (game._isFinished ? null : game._isMemoMode ? 'on' : 'off'),
+  isGrey: (game) => !game.isMemoMode,
+  badge: (game) => (game.isFinished ? null : game.isMemoMode ? 'on' : 'off'),
   run(game) {
     game.toggleMemoMode();
   },
@@ -157,12 +157,12 @@ export const LANDSCAPE_ORDER: readonly (readonly ToolbarItemId[])[] = [
   ['erase', 'hint', 'memo'],
 ];
 
-export function isItemDisabled(game: GameData): boolean {
-  return game._isFinished || game._isPause;
+export function isItemDisabled(game: GameApi): boolean {
+  return game.isFinished || game.isPause;
 }
 
 /** A tap on an item: nothing while disabled; otherwise its action and the refreshes. */
-export function runToolbarItem(item: ToolbarItem, game: GameData): void {
+export function runToolbarItem(item: ToolbarItem, game: GameApi): void {
   if (isItemDisabled(game)) return;
   item.run(game);
   gFlagToolbar.bump();

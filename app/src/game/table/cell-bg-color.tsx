@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellBgColor } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellBookmark } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { argbToCss } from '../../helper/color';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellCompare } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';

@@ -1,6 +1,6 @@
 import { GAMETYPE } from '@velmora/engine';
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellFixHint } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';

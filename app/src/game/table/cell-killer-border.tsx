@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gFlagKillerBorder } from '../../data/globals';
 import { argbToCss } from '../../helper/color';
 import { KILLER_BORDER_COLOR, killerBorders } from './cell-rules';

@@ -1,13 +1,13 @@
 // What a screen reader says for a cell: its row and column, its number (or pencil marks),
 // and whether the number is given or a hint. While paused only the givens are told.
-import type { GameData } from '../../data/game-data';
-import { gettext } from '../../helper/gettext';
+import type { GameApi } from '../../data/game-api';
+import { gettext } from '../../data/gettext';
 
-export function cellLabel(game: GameData, x: number, y: number): string {
+export function cellLabel(game: GameApi, x: number, y: number): string {
   const place = gettext('Row') + ' ' + (y + 1) + ', ' + gettext('column') + ' ' + (x + 1);
   const given = game.getPuzzleNum(x, y);
   if (given > 0) return place + ', ' + game.getNumString(given) + ', ' + gettext('given');
-  if (game._isPause) return place;
+  if (game.isPause) return place;
   const hint = game.getHintNum(x, y);
   if (hint > 0) return place + ', ' + game.getNumString(hint) + ', ' + gettext('hint');
   const shown = game.getDisplayNum(x, y);

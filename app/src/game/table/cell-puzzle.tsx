@@ -1,16 +1,16 @@
-import { GAMETYPE } from '@velmora/engine';
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellPuzzle } from '../../data/globals';
+import { givenText } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayer } from './use-layer';
 
 /** The given number; shown while paused too. Pictographs get a black outline while in play. */
 export const CellPuzzle = memo(function CellPuzzle({ x, y }: CellProps) {
   useLayer('CellPuzzle', gCellPuzzle[x]![y]!);
-  const text = gGameData.getNumString(gGameData.getPuzzleNum(x, y));
-  if (text === '') return null;
-  const outlined = gGameData.type === GAMETYPE.SYMBOL && !gGameData._isFinished;
+  const given = givenText(gGameData, x, y);
+  if (given === null) return null;
+  const { text, outlined } = given;
   return (
     <div
       className={outlined ? 'layer-number is-symbol-given' : 'layer-number is-given'}

@@ -1,7 +1,7 @@
 // What each cell layer shows, as pure functions of the game and the settings, so the layers
 // stay thin and the rules can be checked without a browser.
 import { GAMETYPE, hasCages, type KillerCage } from '@velmora/engine';
-import type { GameData } from '../../data/game-data';
+import type { GameApi } from '../../data/game-api';
 import type { SettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
 
@@ -21,8 +21,8 @@ export const SELECT_MEMO = 0xffffff00;
 export const SELECT_NORMAL = 0xff00ff00;
 
 /** The first rule that applies gives the background. */
-export function cellBgColor(game: GameData, setting: SettingData, x: number, y: number): number {
-  if (game._isFinished || game._isPause) return TRANSPARENT;
+export function cellBgColor(game: GameApi, setting: SettingData, x: number, y: number): number {
+  if (game.isFinished || game.isPause) return TRANSPARENT;
   if ((x === game.xPos && y === game.yPos) || (setting.isMarkingEqual && game.isSameSelectedCell(x, y))) {
     return SELECTED_BG;
   }
@@ -31,7 +31,7 @@ export function cellBgColor(game: GameData, setting: SettingData, x: number, y: 
     if (chain !== null) return chain;
   }
   if (hasCages(game.type)) return game.getCellColor(x, y);
-  if (setting.isGuideline && game.isSameGuideCell(x, y)) return game._isMemoMode ? GUIDE_MEMO_BG : GUIDE_BG;
+  if (setting.isGuideline && game.isSameGuideCell(x, y)) return game.isMemoMode ? GUIDE_MEMO_BG : GUIDE_BG;
   return TRANSPARENT;
 }
 
@@ -43,8 +43,8 @@ export interface CellText {
 }
 
 /** The entered or hinted number of a cell; null when there is none to draw. */
-export function cellFixText(game: GameData, setting: SettingData, x: number, y: number): CellText | null {
-  if (game._isPause) return null;
+export function cellFixText(game: GameApi, setting: SettingData, x: number, y: number): CellText | null {
+  if (game.isPause) return null;
   const hint = game.getHintNum(x, y);
   const isGivenOrHint = hint > 0 || game.getPuzzleNum(x, y) > 0;
   const number = isGivenOrHint ? hint : game.getDisplayNum(x, y);
@@ -66,8 +66,8 @@ export interface MemoMark {
 }
 
 /** The nine pencil marks, mark n at index n - 1; null when the layer draws nothing. */
-export function cellMemoMarks(game: GameData, setting: SettingData, x: number, y: number): MemoMark[] | null {
-  if (game._isPause || !game.isCanShowMemo(x, y)) return null;
+export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y: number): MemoMark[] | null {
+  if (game.isPause || !game.isCanShowMemo(x, y)) return null;
   const marks: MemoMark[] = [];
   for (let n = 1; n <= 9; n++) {
     const text = game.getMemoString(x, y, n);
@@ -96,9 +96,16 @@ export function memoLayout(type: GAMETYPE): { font: number; inset: [number, numb
   }
 }
 
+/** The given number, and whether it takes the pictographs' outline (Symbol games in play). */
+export function givenText(game: GameApi, x: number, y: number): { text: string; outlined: boolean } | null {
+  const text = game.getNumString(game.getPuzzleNum(x, y));
+  if (text === '') return null;
+  return { text, outlined: game.type === GAMETYPE.SYMBOL && !game.isFinished };
+}
+
 /** The bookmark marker's colour, or null for none. */
-export function bookmarkColor(game: GameData, x: number, y: number): number | null {
-  if (game._isPause || game._isFinished) return null;
+export function bookmarkColor(game: GameApi, x: number, y: number): number | null {
+  if (game.isPause || game.isFinished) return null;
   const n = game.getBookmarkNum(x, y);
   if (n === 0) return null;
   return n === game.bookmarkCount ? BOOKMARK_NEWEST : BOOKMARK_OLDER;
@@ -106,13 +113,13 @@ export function bookmarkColor(game: GameData, x: number, y: number): number | nu
 
 /** The cage label of an anchor cell: result, operator and colour; null elsewhere or while paused. */
 export function cageLabel(
-  game: GameData,
+  game: GameApi,
   setting: SettingData,
   cage: KillerCage | null,
   x: number,
   y: number,
 ): { sum: string; sign: string; color: number } | null {
-  if (cage === null || game._isPause) return null;
+  if (cage === null || game.isPause) return null;
   const wrong = setting.isDuplicationWarning && game.isWrongSumNum(cage, x, y);
   return {
     sum: String(cage.sum),
@@ -122,8 +129,8 @@ export function cageLabel(
 }
 
 /** Which cage borders the cell draws: on its left edge, on its top edge. */
-export function killerBorders(game: GameData, x: number, y: number): { left: boolean; top: boolean } {
-  if (game._isPause) return { left: false, top: false };
+export function killerBorders(game: GameApi, x: number, y: number): { left: boolean; top: boolean } {
+  if (game.isPause) return { left: false, top: false };
   const here = game.getKillerMap(x, y);
   return {
     left: x > 0 && here !== game.getKillerMap(x - 1, y),
@@ -139,12 +146,12 @@ export interface CompareSign {
 
 /** The comparison signs on the cell's left and top edges (inside its block only). */
 export function compareSigns(
-  game: GameData,
+  game: GameApi,
   setting: SettingData,
   x: number,
   y: number,
 ): { left: CompareSign | null; top: CompareSign | null } {
-  if (game._isPause || game.type !== GAMETYPE.COMPARE) return { left: null, top: null };
+  if (game.isPause || game.type !== GAMETYPE.COMPARE) return { left: null, top: null };
   const sign = (nx: number, ny: number): CompareSign => {
     const smaller = game.getAnswerNum(nx, ny) < game.getAnswerNum(x, y);
     return { direction: smaller ? -1 : 1, warning: isBrokenSign(game, setting, x, y, nx, ny) };
@@ -157,7 +164,7 @@ export function compareSigns(
 
 /** Both cells show numbers ordered the other way round from their solutions. */
 function isBrokenSign(
-  game: GameData,
+  game: GameApi,
   setting: SettingData,
   x: number,
   y: number,
@@ -172,7 +179,7 @@ function isBrokenSign(
 }
 
 /** The selection frame's colour: only the selected cell of a running game has one. */
-export function selectionColor(game: GameData, x: number, y: number): number {
-  if (game._isPause || game._isFinished || x !== game.xPos || y !== game.yPos) return TRANSPARENT;
-  return game._isMemoMode ? SELECT_MEMO : SELECT_NORMAL;
+export function selectionColor(game: GameApi, x: number, y: number): number {
+  if (game.isPause || game.isFinished || x !== game.xPos || y !== game.yPos) return TRANSPARENT;
+  return game.isMemoMode ? SELECT_MEMO : SELECT_NORMAL;
 }

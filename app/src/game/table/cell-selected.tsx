@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gCellSelect } from '../../data/globals';
 import { argbToCss, TRANSPARENT } from '../../helper/color';
 import { selectionColor } from './cell-rules';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gFlagSum } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { argbToCss } from '../../helper/color';

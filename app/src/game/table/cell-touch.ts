@@ -2,7 +2,7 @@
 // second tap on the same cell within 300 ms switches memo mode (when the setting allows); a
 // drag selects the cell under the finger. The toolbar and pad follow a moved selection 100 ms
 // later.
-import type { GameData } from '../../data/game-data';
+import type { GameApi } from '../../data/game-api';
 import { gFlagButton, gFlagToolbar } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { platform } from '../../platform/index';
@@ -18,8 +18,8 @@ export function makeTapTimes(now: number): TapTimes {
   return Array.from({ length: 9 }, () => new Array<number>(9).fill(now));
 }
 
-export function tapDownCell(game: GameData, times: TapTimes, x: number, y: number): void {
-  if (game._isPause || game._isFinished) return;
+export function tapDownCell(game: GameApi, times: TapTimes, x: number, y: number): void {
+  if (game.isPause || game.isFinished) return;
   const { clock, debug } = platform();
   const t = clock.now();
   const diff = t - times[x]![y]!;
@@ -36,8 +36,8 @@ export function tapDownCell(game: GameData, times: TapTimes, x: number, y: numbe
 }
 
 /** Moves the selection (setXYPos refuses cells off the board and the selected cell). */
-export function selectCell(game: GameData, x: number, y: number): boolean {
-  if (game._isPause || game._isFinished) return false;
+export function selectCell(game: GameApi, x: number, y: number): boolean {
+  if (game.isPause || game.isFinished) return false;
   if (!game.setXYPos(x, y)) return false;
   platform().clock.setTimeout(() => {
     gFlagToolbar.bump();

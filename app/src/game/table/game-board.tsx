@@ -1,7 +1,7 @@
 // The board area: the base board under the overlay board, both sized from the screen metrics
 // when the board is made (the game page makes it anew when the orientation or size changes).
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
 import { platform } from '../../platform/index';
 import { boardGeometry, cellAt, cellBoxLeft, cellBoxTop, dragCell } from './board-geometry';

@@ -1,8 +1,8 @@
 // `GameTableCell`: one cell of a board, a stack of its layers on a box with a thin border.
 // On the overlay board the box is the grid cell that screen readers see.
 import { memo, useLayoutEffect } from 'react';
-import { gGameData } from '../../data/game-data';
-import { gCellFixHint, gCellMemo, gCellSelect } from '../../data/globals';
+import { gGameData } from '../../data/game-api';
+import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
 import { CellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';
 import { CellCompare } from './cell-compare';
@@ -32,7 +32,7 @@ export function cellId(x: number, y: number): string {
   return 'cell-' + x + '-' + y;
 }
 
-/** The overlay cell; it also tells the board which cell is the active one for screen readers. */
+/** The overlay cell (its label also follows the pause); it also tells the board which cell is the active one for screen readers. */
 export const OverlayCell = memo(function OverlayCell({
   x,
   y,
@@ -40,7 +40,7 @@ export const OverlayCell = memo(function OverlayCell({
 }: CellProps & { grid: { current: HTMLDivElement | null } }) {
   const { selected, label } = useLayerValue(
     'CellA11y',
-    [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!],
+    [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!, gRunStatus],
     () => ({ selected: gGameData.xPos === x && gGameData.yPos === y, label: cellLabel(gGameData, x, y) }),
     (v) => (v.selected ? '1' : '0') + v.label,
   );

@@ -2,7 +2,7 @@
 // in blocks with their thick borders) or the overlay board (signs, cage borders, selection),
 // which lies on top, is the grid that screen readers see and receives the touches.
 import type { CSSProperties, Ref } from 'react';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
 import { type BoardGeometry, cellBoxTop, rowColumns } from './board-geometry';
 import { GameSmallTable } from './game-small-table';
 import { OverlayCell } from './game-table-cell';

@@ -1,7 +1,7 @@
 // What every cell layer does to follow its notifier and the whole-app rebuild.
 import { useRef, useSyncExternalStore } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import type { Subscribable } from '../../data/globals';
+import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { useNotifier } from '../../helper/use-notifier';
 

@@ -8,12 +8,12 @@ import {
   PLAYABLE_TYPES,
 } from '@velmora/engine';
 import { ImageTextButton } from '../../common/image-text-button';
-import { isDailyPlayedToday } from '../../data/game-daily';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
+import { isPlayedToday } from '../../data/game-server';
+import { gettext } from '../../data/gettext';
 import { gScreenSize, sizeFontRoundButton, sizeSmallMinWidthRoundButton } from '../../data/screen-size';
 import { openGamePage } from '../../game/open-game-page';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
-import { gettext } from '../../helper/gettext';
 import { TypeTimesLevel } from '../ranking/ranking-list';
 
 // Two puzzles of a kind side by side, each as wide as a small round button, need the width of
@@ -55,7 +55,7 @@ function DailyGameType({ type, close }: { type: GAMETYPE; close: () => void }) {
 }
 
 function DailyGameTypeLevel({ type, level, close }: { type: GAMETYPE; level: GAMELEVEL; close: () => void }) {
-  const played = isDailyPlayedToday(gGameData, type, level);
+  const played = isPlayedToday(gGameData.getLastDailyDate(type, level));
   const width = gScreenSize.getRHScreen();
   return (
     <ImageTextButton

@@ -10,10 +10,10 @@ import {
   mdiTrophy,
 } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { ContinueGameButton } from '../../common/continue-game-button';
 import { ExpandIconText } from '../../common/expand-icon-text';
 import { Icon } from '../../common/icon';
+import { gettext } from '../../data/gettext';
 import { gFlagGame } from '../../data/globals';
 import {
   gScreenSize,
@@ -22,9 +22,9 @@ import {
   sizeMinWidthRoundButton,
 } from '../../data/screen-size';
 import { gSystemData } from '../../data/system-data';
+import { useAppBuild } from '../../helper/app-builder';
 import { argbToCss, LIGHT_BLUE } from '../../helper/color';
-import { showInfoDialog } from '../../helper/common';
-import { gettext } from '../../helper/gettext';
+import { showInfoDialog } from '../../helper/dialogs';
 import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';

@@ -1,7 +1,8 @@
 // `DailyGameHelpPage`: the five-page introduction of the daily puzzles and their ranking pages.
 // Opened by the daily tab's help button, and by itself on the first visit to that tab.
-import { gettext } from '../../helper/gettext';
-import { pushPage } from '../root/navigation';
+
+import { pushPage } from '../../common/navigation';
+import { gettext } from '../../data/gettext';
 import { HelpPage, type HelpPageContent } from './help-page';
 
 export function openDailyGameHelpPage(): void {

@@ -2,12 +2,12 @@
 // body, swiped through or turned with Skip and the next arrow, closed with Done or back.
 import { mdiArrowRight } from '@mdi/js';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
+import { requestBack } from '../../common/navigation';
+import { SwipePager } from '../../common/swipe-pager';
+import { gettext } from '../../data/gettext';
 import { gScreenSize } from '../../data/screen-size';
-import { gettext } from '../../helper/gettext';
-import { requestBack } from '../root/navigation';
-import { SwipePager } from './swipe-pager';
+import { useAppBuild } from '../../helper/app-builder';
 import '../../styles/help.css';
 
 export interface HelpPageContent {

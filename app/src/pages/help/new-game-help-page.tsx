@@ -1,7 +1,8 @@
 // `NewGameHelpPage`: the five-page introduction of the rules, the input, the five kinds, memos,
 // bookmarks and undo. Opened by the Home tab's help button, and by itself on the first run.
-import { gettext } from '../../helper/gettext';
-import { pushPage } from '../root/navigation';
+
+import { pushPage } from '../../common/navigation';
+import { gettext } from '../../data/gettext';
 import { HelpPage, type HelpPageContent } from './help-page';
 
 export function openNewGameHelpPage(): void {

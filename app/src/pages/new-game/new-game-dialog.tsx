@@ -1,9 +1,9 @@
 // `newGameDialog`: the picker of kind and level, in a `CustomAlertDialog`. A pick is stored
 // at once and the whole app rebuilt; "Start" makes the game and opens the game page.
 import { GAMELEVEL, GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
-import { rebuildApp, useAppBuild } from '../../common/app-builder';
 import { ImageTextButton } from '../../common/image-text-button';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
+import { gettext } from '../../data/gettext';
 import {
   gScreenSize,
   sizeFontRoundButton,
@@ -12,9 +12,9 @@ import {
 } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { openGamePage } from '../../game/open-game-page';
+import { rebuildApp, useAppBuild } from '../../helper/app-builder';
 import { LIGHT_BLUE } from '../../helper/color';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
-import { gettext } from '../../helper/gettext';
 import { RoundButton } from '../../helper/round-button';
 
 /** The picker's rows: each kind beside a level, the levels from very easy to very hard. */

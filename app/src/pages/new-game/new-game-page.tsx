@@ -2,11 +2,12 @@
 // that continues a free game; a round help button; the help opens by itself on the first run.
 import { mdiHelp } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { ContinueGameButton } from '../../common/continue-game-button';
 import { ExpandIconText } from '../../common/expand-icon-text';
 import { Icon } from '../../common/icon';
+import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from '../../common/rank';
 import { gGameScore } from '../../data/game-score';
+import { gettext } from '../../data/gettext';
 import { gFlagGame } from '../../data/globals';
 import {
   gScreenSize,
@@ -16,14 +17,13 @@ import {
   sizeMinWidthRoundButton,
 } from '../../data/screen-size';
 import { gSystemData } from '../../data/system-data';
+import { useAppBuild } from '../../helper/app-builder';
 import { LIGHT_BLUE } from '../../helper/color';
-import { gettext } from '../../helper/gettext';
 import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { openNewGameHelpPage } from '../help/new-game-help-page';
 import { newGameDialog } from './new-game-dialog';
-import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from './rank';
 
 const FIRST_RUN_CHECK_MS = 1000;
 

@@ -12,12 +12,12 @@ import {
 } from '@mdi/js';
 import { GAMELEVEL, getGameLevelString, getGameTypeString, PLAYABLE_TYPES } from '@velmora/engine';
 import type { ReactNode } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
+import { pushPage } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
+import { gettext } from '../../data/gettext';
 import { gScreenSize } from '../../data/screen-size';
-import { gettext } from '../../helper/gettext';
-import { pushPage } from '../root/navigation';
+import { useAppBuild } from '../../helper/app-builder';
 import { openRankingPage } from './ranking-page';
 
 const GREY = '#9e9e9e';

@@ -1,11 +1,11 @@
 // `RankingPage`: one of the server's ranking pages in a frame under the page's title bar.
 // Offline, a notice takes the frame's place until the network is back.
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
-import { useAppBuild } from '../../common/app-builder';
+import { pushPage } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { platform } from '../../platform/index';
-import { pushPage } from '../root/navigation';
 import { type RankingAct, rankingAddress } from './ranking-address';
 
 export interface RankingPageProps {

@@ -2,7 +2,7 @@
 // reporter (React reports it), the view is built again once, and if it fails again at once
 // it shows its error with a button to try again.
 import { Component, type ReactNode } from 'react';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
 
 interface State {
   error: unknown;

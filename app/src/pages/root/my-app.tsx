@@ -1,11 +1,11 @@
-// `MyApp`: the app frame. It starts the link handling and `_initialization` (the analytics
+// `MyApp`: the app frame. It starts the back handling and `_initialization` (the analytics
 // and crash-report services); the home frame shows "Loading", then "Error: …" or the root
 // page. Pushed pages, dialogs and notices lie above it.
 import { languageTag, textDirection } from '@velmora/engine';
 import { useEffect, useState } from 'react';
-import { AppBuilderView } from '../../common/app-builder';
-import { startLinkListening } from '../../data/migration';
+import { gPages, installBackHandling, setScreenViewObserver } from '../../common/navigation';
 import { gSettingData } from '../../data/setting-data';
+import { AppBuilderView } from '../../helper/app-builder';
 import { ModalLayer } from '../../helper/modal-layer';
 import { gModals } from '../../helper/modal-stack';
 import { mountFrame } from '../../helper/snack-bar';
@@ -13,7 +13,6 @@ import { SnackBarView } from '../../helper/snack-bar-view';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { ErrorBoundary } from './error-boundary';
-import { gPages, installBackHandling, setScreenViewObserver } from './navigation';
 import { RootPage } from './root-page';
 
 type InitState = { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done' };
@@ -28,24 +27,21 @@ async function initialization(): Promise<void> {
   setScreenViewObserver((name) => analytics.logScreenView(name));
 }
 
-export function MyApp() {
+/** `core` is the core's start-up, begun by the entry; the root page waits for it. */
+export function MyApp({ core }: { core: Promise<unknown> }) {
   const [init, setInit] = useState<InitState>({ kind: 'running' });
   useEffect(() => {
-    const stopLinks = startLinkListening();
     const stopBack = installBackHandling();
     initialization().then(
       () => setInit({ kind: 'done' }),
       (error: unknown) => setInit({ kind: 'failed', error }),
     );
-    return () => {
-      stopLinks();
-      stopBack();
-    };
+    return stopBack;
   }, []);
-  return <AppBuilderView builder={() => <AppFrame init={init} />} />;
+  return <AppBuilderView builder={() => <AppFrame init={init} core={core} />} />;
 }
 
-function AppFrame({ init }: { init: InitState }) {
+function AppFrame({ init, core }: { init: InitState; core: Promise<unknown> }) {
   const modals = useNotifier(gModals);
   const pages = useNotifier(gPages);
   // The page speaks the interface language, right to left for Arabic.
@@ -62,7 +58,7 @@ function AppFrame({ init }: { init: InitState }) {
           {init.kind === 'failed' && <div className="centred-text">{'Error: ' + String(init.error)}</div>}
           {init.kind === 'done' && (
             <ErrorBoundary>
-              <RootPage />
+              <RootPage core={core} />
             </ErrorBoundary>
           )}
         </HomeFrame>

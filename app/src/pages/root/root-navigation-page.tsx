@@ -2,13 +2,13 @@
 // count of today's unstarted daily puzzles on the "Daily puzzle" tab and on the app icon.
 import { mdiCog, mdiEarth, mdiFormatListBulleted, mdiHome } from '@mdi/js';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { useAppBuild } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
 import { LazyFrame, lazyPage } from '../../common/lazy-page';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
+import { gettext, gettextNoop } from '../../data/gettext';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
-import { gettext, gettextNoop } from '../../helper/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { platform } from '../../platform/index';
 import { NewGamePage } from '../new-game/new-game-page';
 import { setAppIconBadge } from './app-badge';

@@ -3,10 +3,10 @@
 // each time the tab is opened, since the tab's page starts anew.
 import { GAMETYPE } from '@velmora/engine';
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { useAppBuild } from '../../common/app-builder';
-import { gGameData } from '../../data/game-data';
-import { gettext } from '../../helper/gettext';
-import { SwipePager } from '../help/swipe-pager';
+import { SwipePager } from '../../common/swipe-pager';
+import { gGameData } from '../../data/game-api';
+import { gettext } from '../../data/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { ScoreTab, scorePanelId, scoreTabId } from './score-tab';
 import { ScoreTypePage } from './score-type-page';
 import '../../styles/score.css';

@@ -1,10 +1,10 @@
 // What a kind's statistics table shows, as texts and picture names, read from the statistics
 // at each build. Kept apart from the view so it can be checked without a browser.
 import { GAMELEVEL, type GAMETYPE, getGameLevelString } from '@velmora/engine';
+import { bigRankPicture } from '../../common/rank';
 import { getSecToTimeString } from '../../data/game-clock';
 import type { GameScore } from '../../data/game-score';
-import { gettext } from '../../helper/gettext';
-import { bigRankPicture } from '../new-game/rank';
+import { gettext } from '../../data/gettext';
 
 /** The level rows stand in level index order, very hard first. */
 export const SCORE_LEVELS: readonly GAMELEVEL[] = [

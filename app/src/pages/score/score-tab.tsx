@@ -1,7 +1,7 @@
 // `ScoreTab`: one kind in the score page's tab bar, its picture above its name.
 import { type GAMETYPE, getGameTypeString } from '@velmora/engine';
 import type { KeyboardEvent } from 'react';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
 import { typePicture } from './score-rows';
 
 export function scoreTabId(type: GAMETYPE): string {

@@ -11,7 +11,7 @@ import {
 import type { GAMETYPE } from '@velmora/engine';
 import { Icon } from '../../common/icon';
 import { gGameScore } from '../../data/game-score';
-import { gettext } from '../../helper/gettext';
+import { gettext } from '../../data/gettext';
 import { scoreTableModel } from './score-rows';
 import { scoreTabId } from './score-tab';
 

@@ -1,14 +1,15 @@
 // `MoreAppsPage`: the maker's other games, one column upright and two otherwise; a tap opens
 // the game's store page.
-import { useAppBuild } from '../../common/app-builder';
+
+import { pushPage } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { type AppLink, MORE_APPS } from '../../data/const';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
+import { gettext } from '../../data/gettext';
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
-import { gettext } from '../../helper/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { platform } from '../../platform/index';
-import { pushPage } from '../root/navigation';
 
 export function openMoreAppsPage(): void {
   pushPage('more-apps', () => <MoreAppsPage />);

@@ -2,19 +2,19 @@
 // Every change is stored at once; a changed nickname goes to the server when the page closes.
 import { mdiAccount, mdiApps, mdiDownload, mdiEarth, mdiFaceAgent, mdiLinkVariant } from '@mdi/js';
 import { useEffect, useId, useState } from 'react';
-import { rebuildApp, useAppBuild } from '../../common/app-builder';
+import { pushPage, requestBack } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { getServerScheme, MAKER_WEB_HOST, STORE_EULA_ADDRESS, SUPPORT_FORM_ADDRESS } from '../../data/const';
-import { gGameData } from '../../data/game-data';
+import { gGameData } from '../../data/game-api';
+import { getLanguageName, getLocaleList, gettext } from '../../data/gettext';
 import { gFlagSetting } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
-import { _showCloseDialog, showMySnackBar } from '../../helper/common';
-import { getLanguageName, getLocaleList, gettext } from '../../helper/gettext';
+import { rebuildApp, useAppBuild } from '../../helper/app-builder';
+import { _showCloseDialog, showMySnackBar } from '../../helper/dialogs';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
-import { advancedStatusCheck, launchAppStore, type VersionStatus } from '../../platform/web/updates';
-import { pushPage, requestBack } from '../root/navigation';
+import type { VersionStatus } from '../../platform/types';
 import { openMoreAppsPage } from './more-apps-page';
 import { SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
 import { openSettingWebPage } from './setting-web-page';
@@ -203,7 +203,8 @@ function SettingVersion() {
     const { debug } = platform();
     let live = true;
     debug('advancedStatusCheck');
-    advancedStatusCheck()
+    platform()
+      .updates.check()
       .then((found) => {
         debug('status: ' + JSON.stringify(found));
         debug('appStoreLink: ' + found.appStoreLink);
@@ -228,7 +229,7 @@ function SettingVersion() {
         gettext('Maybe Later'),
         gettext('Update'),
         undefined,
-        () => void launchAppStore(status?.appStoreLink ?? location.href),
+        () => void platform().updates.install(status?.appStoreLink ?? location.href),
       );
     } catch (error) {
       showMySnackBar(gettext('Error'), error instanceof Error ? error.message : String(error), {

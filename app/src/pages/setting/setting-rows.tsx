@@ -14,10 +14,10 @@ import {
   mdiWeatherSunny,
 } from '@mdi/js';
 import { type ReactNode, useId, useReducer } from 'react';
-import { rebuildApp } from '../../common/app-builder';
 import { Icon } from '../../common/icon';
+import { gettext, gettextNoop } from '../../data/gettext';
 import { gSettingData } from '../../data/setting-data';
-import { gettext, gettextNoop } from '../../helper/gettext';
+import { rebuildApp } from '../../helper/app-builder';
 
 export function SettingRow({
   icon,

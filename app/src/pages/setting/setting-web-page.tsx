@@ -1,8 +1,8 @@
 // `SettingWebPage`: a web page (support form, terms, privacy) in a frame under a title bar.
 import { useEffect, useReducer } from 'react';
+import { pushPage } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { platform } from '../../platform/index';
-import { pushPage } from '../root/navigation';
 
 export function openSettingWebPage(title: string, url: string): void {
   pushPage('web', () => <SettingWebPage title={title} url={url} />);

@@ -1,15 +1,14 @@
 // The advertising stand-in, shaped like an ad SDK: units that load, say whether they are
 // loaded, show once and must be loaded again. What they show is our own overlay (a "video"
 // of a few seconds); the game's flows around it are the real ones.
-import { type AdKind, showAdOverlay } from '../../common/ad-overlay';
-import type { AdEvent, AdHandle, Advertising } from '../types';
+import type { AdEvent, AdHandle, AdKind, Advertising, ShowAdOverlay } from '../types';
 
 /** Seconds of "video" per kind. */
 export const AD_SECONDS: Readonly<Record<AdKind, number>> = { rewarded: 5, interstitial: 3 };
 /** A load takes about this long, as over a network. */
 const LOAD_MS = 600;
 
-export function webAdvertising(debug: (line: string) => void): Advertising {
+export function webAdvertising(debug: (line: string) => void, showAdOverlay: ShowAdOverlay): Advertising {
   const create = (kind: AdKind, unitId: string, listener: (event: AdEvent) => void): AdHandle => {
     let state: 'empty' | 'loading' | 'loaded' | 'showing' = 'empty';
     const tell = (event: AdEvent) => {

@@ -1,5 +1,6 @@
-// The browser's platform: one service per file beside this one.
-import type { Platform } from '../types';
+// The browser's platform: one service per file beside this one. The notices and the screens
+// are the UI's own, handed in by the composition root.
+import type { OsType, Platform, ShowAdOverlay } from '../types';
 import { webAdvertising } from './ads';
 import { webAnalytics } from './analytics';
 import { webAssets } from './assets';
@@ -11,16 +12,21 @@ import { webDeviceLocale } from './device-locale';
 import { webHttp } from './http';
 import { webKeepAwake } from './keep-awake';
 import { webLinks } from './links';
-import { webNotices } from './notices';
 import { webPreferences } from './preferences';
 import { webPuzzleBoards } from './puzzle-boards';
-import { webScreens } from './screens';
 import { webSound } from './sound';
 import { webStorage } from './storage';
+import { webUpdates } from './updates';
 
-export function webPlatform(): Platform {
+/** What the screens provide themselves: notices and dialogs, navigation, the ad overlay. */
+export interface ScreenServices extends Pick<Platform, 'notices' | 'screens'> {
+  showAdOverlay: ShowAdOverlay;
+}
+
+export function webPlatform(ui: (debug: (line: string) => void, os: OsType) => ScreenServices): Platform {
   const debug = webDebug();
   const deviceInfo = webDeviceInfo();
+  const screens = ui(debug, deviceInfo.os);
   return {
     clock: webClock(),
     storage: webStorage(),
@@ -30,14 +36,15 @@ export function webPlatform(): Platform {
     crash: webCrashReporter(),
     keepAwake: webKeepAwake(debug),
     deviceLocale: webDeviceLocale(),
-    notices: webNotices(),
-    screens: webScreens(debug, deviceInfo.os),
-    ads: webAdvertising(debug),
+    notices: screens.notices,
+    screens: screens.screens,
+    ads: webAdvertising(debug, screens.showAdOverlay),
     http: webHttp(),
     deviceInfo,
     links: webLinks(),
     preferences: webPreferences(),
     puzzles: webPuzzleBoards(debug),
+    updates: webUpdates(debug),
     debug,
   };
 }

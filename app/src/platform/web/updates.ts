@@ -2,14 +2,7 @@
 // game for play without a network; a newer build waits until the player chooses "Update", so a
 // game in play is never reloaded under them. "version.json" on the server names the newest build.
 import { registerSW } from 'virtual:pwa-register';
-
-export interface VersionStatus {
-  localVersion: string;
-  storeVersion: string;
-  /** Where the newest build is had: the game's own address. */
-  appStoreLink: string;
-  canUpdate: boolean;
-}
+import type { Updates, VersionStatus } from '../types';
 
 let updateWorker: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let registration: ServiceWorkerRegistration | undefined;
@@ -17,7 +10,7 @@ let newerWaiting = false;
 const waitingListeners = new Set<() => void>();
 
 /** Registers the service worker once, at start-up; browsers without one play online only. */
-export function registerServiceWorker(debug: (line: string) => void): void {
+function registerServiceWorker(debug: (line: string) => void): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   updateWorker = registerSW({
     // After the page has loaded, so the precache downloads never compete with the first screen.
@@ -48,7 +41,7 @@ function isVersionFile(value: unknown): value is { version: string; build: strin
 }
 
 /** Asks the server for its newest build; fails without a network or on a malformed answer. */
-export async function advancedStatusCheck(): Promise<VersionStatus> {
+async function advancedStatusCheck(): Promise<VersionStatus> {
   const response = await fetch('version.json', { cache: 'no-store' });
   if (!response.ok) throw new Error('version.json: HTTP ' + response.status);
   const latest: unknown = await response.json();
@@ -75,7 +68,7 @@ function whenNewerWaits(ms: number): Promise<boolean> {
 }
 
 /** Installs the newest build and reloads the game in it. */
-export async function launchAppStore(link: string): Promise<void> {
+async function launchAppStore(link: string): Promise<void> {
   if (updateWorker !== null && registration !== undefined) {
     await registration.update().catch(() => undefined);
     if (await whenNewerWaits(15_000)) {
@@ -84,4 +77,12 @@ export async function launchAppStore(link: string): Promise<void> {
     }
   }
   location.assign(link);
+}
+
+export function webUpdates(debug: (line: string) => void): Updates {
+  return {
+    register: () => registerServiceWorker(debug),
+    check: advancedStatusCheck,
+    install: launchAppStore,
+  };
 }

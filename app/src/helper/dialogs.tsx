@@ -1,7 +1,7 @@
-// The shared notices and dialogs. They never stop play: each puts something on screen and
+// Notices and dialogs for the screens. They never stop play: each puts something on screen and
 // returns at once. Callers pass translated texts; the fixed texts added here are translated
 // when shown.
-import { gettext } from './gettext';
+import { gettext } from '../data/gettext';
 import { type DialogKind, MessageDialog } from './message-dialog';
 import { openModal } from './modal-stack';
 

@@ -3,7 +3,7 @@
 // then slides to the chosen page; in a right-to-left document the pages run the other way.
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import '../../styles/help.css';
+import '../styles/help.css';
 
 /** A move this far (px) along one axis decides whether the gesture is a swipe or a scroll. */
 const DECIDE_DISTANCE = 8;

@@ -2,8 +2,8 @@
 // history so that the system back gesture and the browser's back button act as the back key.
 // Every back, from the page's own back control too, arrives here as a history step.
 import type { ReactNode } from 'react';
-import { closeTopDismissibleModal, hasBlockingModal } from '../../helper/modal-stack';
-import { Store } from '../../helper/store';
+import { ValueNotifier } from '../data/globals';
+import { closeTopDismissibleModal, hasBlockingModal } from '../helper/modal-stack';
 
 export interface PageEntry {
   readonly id: number;
@@ -14,7 +14,7 @@ export interface PageEntry {
   readonly onBack?: () => void;
 }
 
-export const gPages = new Store<readonly PageEntry[]>([]);
+export const gPages = new ValueNotifier<readonly PageEntry[]>('gPages', []);
 let nextId = 1;
 let screenView: (name: string) => void = () => {};
 

@@ -1,5 +1,5 @@
 // The player's rank from the point total, and what the rank panel shows for it.
-import { levelOfScore } from '../../data/game-score';
+import { levelOfScore } from '../data/game-score';
 
 /** Rank thresholds in points, ending in the stop mark. */
 export const RANK_LIST: readonly number[] = [

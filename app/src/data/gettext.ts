@@ -1,9 +1,9 @@
 // Translation of the English message texts through gettext PO catalogues, one per language,
 // loaded at run time from "assets/i18n/<code>.po".
-import { LOCALE_CODES, setEngineTranslator } from '@velmora/engine';
+import { LOCALE_CODES } from '@velmora/engine';
 import PO from 'pofile';
-import { I18N_ASSET_DIR } from '../data/const';
 import { platform } from '../platform/index';
+import { I18N_ASSET_DIR } from './const';
 
 export { gettextNoop } from './gettext-noop';
 
@@ -35,9 +35,6 @@ interface Catalogue {
 let _locale = _listLocale[2]!;
 /** The installed catalogue; none until the first load finishes. */
 let _gt: Catalogue | null = null;
-
-// Labels of kinds and levels are translated by the engine through this same call.
-setEngineTranslator(gettext);
 
 /** The translation of an English message text; the text itself when there is none. */
 export function gettext(text: string): string {

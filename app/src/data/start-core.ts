@@ -1,0 +1,65 @@
+// The core's start-up, in one place and in order: the wiring no import does by itself, the
+// platform's services, the clock tick, the records, the look-ups, then the links. Nothing here
+// touches the DOM, so tests start the same core on the memory platform.
+
+import { setEngineTranslator } from '@velmora/engine';
+import { installPlatform, platform } from '../platform/index';
+import type { Platform } from '../platform/types';
+import { GameData, gGameData } from './game-data';
+import { gGameScore } from './game-score';
+import { gettext } from './gettext';
+import { gFlagGameTime } from './globals';
+import { localStorage } from './local-storage';
+import { startLinkListening } from './migration';
+import { gSettingData } from './setting-data';
+import { gSystemData, SystemData } from './system-data';
+
+/** The game clock ticks once a second for as long as the app runs. */
+export const TICK_MS = 1000;
+
+function wireCore(): void {
+  // Labels of kinds and levels are translated by the engine through this same call.
+  setEngineTranslator(gettext);
+}
+
+/** Once per process, after the platform is installed and the store opened; resolves to the stop. */
+export async function startCore(): Promise<() => void> {
+  const { clock, crash, debug } = platform();
+  wireCore();
+  gGameData.initPlatformServices();
+  let tick = clock.setTimeout(function onTick() {
+    gFlagGameTime.value = gGameData.updateGameElapsedTime();
+    tick = clock.setTimeout(onTick, TICK_MS);
+  }, TICK_MS);
+  try {
+    await localStorage.ready;
+    gSettingData.readData().catch((error: unknown) => crash.recordError(error, 'reading the settings'));
+    // Against the store's in-memory document: done before anything else runs.
+    await gGameScore.readData();
+    await gSystemData.readData();
+    debug('game.readData');
+    await gGameData.readData();
+    gSystemData.startLookups();
+  } catch (error) {
+    crash.recordError(error, 'reading the records');
+  }
+  const stopLinks = startLinkListening();
+  return () => {
+    clock.clearTimeout(tick);
+    stopLinks();
+  };
+}
+
+/**
+ * A fresh core for one test: `fake` installed as the platform, an empty store, the active game,
+ * the player record and the statistics as at the start of a run, the wiring done.
+ */
+export function resetCoreForTests<P extends Platform>(fake: P): P {
+  installPlatform(fake);
+  localStorage.reset();
+  Object.assign(gGameData, new GameData());
+  Object.assign(gSystemData, new SystemData());
+  gGameScore.fromJson({});
+  wireCore();
+  return fake;
+}
