@@ -14,7 +14,6 @@ let p: MemoryPlatform;
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
-  resetPlayer();
 });
 
 /** The names of a GET's parameters after "cs", and the key's value. */

@@ -10,7 +10,8 @@ function run(command: string, args: string[]) {
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
-describe('puzzle command line', () => {
+// Each case starts one or two Node processes, which a full parallel run can slow to seconds.
+describe('puzzle command line', { timeout: 60_000 }, () => {
   it('prints exactly one puzzle text through npm, and nothing else', () => {
     const { status, stdout, stderr } = run('npm', ['run', 'puzzle', '--', 'KILLER', 'NORMAL']);
     expect(status).toBe(0);

@@ -8,10 +8,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServerOrigin } from '../../app/src/data/const';
 import { GameData } from '../../app/src/data/game-data';
 import { localStorage } from '../../app/src/data/local-storage';
+import { resetCoreForTests } from '../../app/src/data/start-core';
 import { gSystemData } from '../../app/src/data/system-data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../app/src/platform/memory';
 import { webHttp } from '../../app/src/platform/web/http';
-import { resetPlayer } from '../../app/test/support/online-fixtures';
 import {
   type Clock,
   freshDatabase,
@@ -65,7 +65,8 @@ describe.each(STORE_KINDS)("the game's protocol client against the server on %s"
   });
 
   it('registers, plays a daily puzzle the device makes and hands over, and is ranked', async () => {
-    resetPlayer();
+    // A new player; the tests after this one go on as that player.
+    resetCoreForTests(p);
     gSystemData._deviceId = 'device-integration-1';
     gSystemData.setUserName('Ana & 김');
     expect(await gSystemData._sendStartData(false)).toBe(true);

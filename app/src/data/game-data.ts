@@ -24,7 +24,6 @@ import * as save from './game-save';
 import * as selection from './game-selection';
 import * as server from './game-server';
 import type { JsonMap } from './local-storage';
-import { setPuzzleRecordMaker } from './system-data';
 
 export { getSecToTimeString } from './game-clock';
 export type { FinishCalc } from './game-finish';
@@ -371,4 +370,3 @@ export const gGameData = new GameData();
 // A puzzle the server asks this device for is made in a short-lived record of its own. Set
 // where GameData is defined: code that plays the protocol without starting the core (the
 // server's client tests) still needs it.
-setPuzzleRecordMaker(() => new GameData());

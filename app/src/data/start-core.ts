@@ -3,6 +3,7 @@
 // touches the DOM, so tests start the same core on the memory platform.
 
 import { setEngineTranslator } from '@velmora/engine';
+import { setPlayerCredentials } from '../online/player-key';
 import { installPlatform, platform } from '../platform/index';
 import type { Platform } from '../platform/types';
 import { GameData, gGameData } from './game-data';
@@ -12,7 +13,7 @@ import { gFlagGameTime } from './globals';
 import { localStorage } from './local-storage';
 import { startLinkListening } from './migration';
 import { gSettingData } from './setting-data';
-import { gSystemData, SystemData } from './system-data';
+import { gSystemData, SystemData, setPuzzleRecordMaker } from './system-data';
 
 /** The game clock ticks once a second for as long as the app runs. */
 export const TICK_MS = 1000;
@@ -20,6 +21,8 @@ export const TICK_MS = 1000;
 function wireCore(): void {
   // Labels of kinds and levels are translated by the engine through this same call.
   setEngineTranslator(gettext);
+  // The player record makes the puzzles the server asks for in game records of their own.
+  setPuzzleRecordMaker(() => new GameData());
 }
 
 /** Once per process, after the platform is installed and the store opened; resolves to the stop. */
@@ -59,6 +62,7 @@ export function resetCoreForTests<P extends Platform>(fake: P): P {
   localStorage.reset();
   Object.assign(gGameData, new GameData());
   Object.assign(gSystemData, new SystemData());
+  setPlayerCredentials(0, '');
   gGameScore.fromJson({});
   wireCore();
   return fake;
