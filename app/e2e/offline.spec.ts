@@ -54,6 +54,9 @@ test('the game opens and a free game is played offline after one visit', async (
   await page.getByRole('alertdialog', { name: 'Info' }).getByRole('button', { name: 'Cancel' }).tap();
   await page.getByTestId(`daily-${KIND.SUDOKU}-${LEVEL.NORMAL}`).tap();
   await expect(page.getByText("Can't download the daily puzzle from the server.")).toBeVisible();
+  // A reason, never the request with the player's number, token and key.
+  await expect(page.getByText('No connection to the server.')).toBeVisible();
+  await expect(page.getByText(/dailysudoku\.php|userid=|key=/)).toHaveCount(0);
 });
 
 test('the installed game leaves the server’s own pages to the server', async ({ page }) => {

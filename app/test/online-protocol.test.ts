@@ -5,6 +5,7 @@ import { gGameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
 import { localStorage } from '../src/data/local-storage';
 import { gSystemData } from '../src/data/system-data';
+import { setPlayerCredentials } from '../src/online/player-key';
 import { getUriEncod } from '../src/online/query';
 import { getCheckSum } from '../src/online/token';
 import type { MemoryPlatform } from '../src/platform/memory';
@@ -227,10 +228,11 @@ describe('safe forms', () => {
 
 describe('transport failures', () => {
   type Failure = 'lookup' | 'offline' | 'status';
+  // The notice gives a reason only; what failed goes to the console and the crash reporter.
   const BODIES: Record<Failure, string> = {
-    lookup: "Error: Failed host lookup: 'gone.example'",
-    offline: 'Error: Connection refused',
-    status: 'HttpStatusError: The server answered with status 500',
+    lookup: 'No connection to the server.',
+    offline: 'No connection to the server.',
+    status: 'The server answered with an error.',
   };
   const daily = () => Object.assign(fixtureGame(), { isDaily: true, date: '20240115' });
   it.each<[string, Failure, () => Promise<unknown>, unknown, [string, boolean] | null]>([
@@ -288,6 +290,25 @@ describe('transport failures', () => {
       notice === null ? [] : [[notice[0], BODIES[failure], notice[1]]],
     );
     expect(p.crash.errors.map((e) => e.reason)).toEqual(['network failure']);
+  });
+
+  it('never shows the address, and keeps the player key out of what it records', async () => {
+    const key = 'k3Y_-secretsecretsecretsecret0';
+    gSystemData.fromJson({ runCount: 3, userName: 'Mina', userId: 42, serverIP: '', key });
+    setPlayerCredentials(42, key);
+    // A browser's failed fetch names the whole address, query and key included.
+    p.http.get = async (url) => {
+      throw new Error('Failed host lookup or no connection (TypeError: Failed to fetch): ' + url);
+    };
+    expect(await Object.assign(fixtureGame(), { isDaily: true, date: '20240115' }).uploadPuzzleResult()).toBe(
+      null,
+    );
+    expect(p.notices.snackBars.map((s) => s.body)).toEqual(['No connection to the server.']);
+    const recorded = p.crash.errors.map((e) => String((e.error as Error).message));
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toContain('act=addresult');
+    expect(recorded[0]).not.toContain(key);
+    expect(p.lines.join('\n')).not.toContain(key);
   });
 
   it('a start request whose host does not resolve sends the next one to the default host', async () => {

@@ -2,6 +2,7 @@
 
 import { HttpStatusError } from '../online/transport';
 import { platform } from '../platform/index';
+import { gettext, gettextNoop } from './gettext';
 
 /** A notice at the bottom of the screen; a warning on the home frame unless told otherwise. */
 export function showMySnackBar(
@@ -21,13 +22,22 @@ export function errorText(error: unknown): string {
   return error.message === '' ? error.name : error.name + ': ' + error.message;
 }
 
-/** A warning headed `headline` with the failure's own text; the details go to the debug console. */
+/** What a player is told of a failed request: never its address, parameters, token or key. */
+export function failureReason(error: unknown): string {
+  if (error instanceof HttpStatusError) return gettextNoop('The server answered with an error.');
+  if (error instanceof Error && error.message.includes('reply broke off')) {
+    return gettextNoop('The server did not answer.');
+  }
+  return gettextNoop('No connection to the server.');
+}
+
+/** A warning headed `headline` with a short reason; the details go to the debug console only. */
 export function showSocketErrorSnackBar(
   error: unknown,
   headline: string,
   options: { showRoot?: boolean } = {},
 ): void {
-  showMySnackBar(headline, errorText(error), { showRoot: options.showRoot ?? true });
+  showMySnackBar(headline, gettext(failureReason(error)), { showRoot: options.showRoot ?? true });
   const { debug } = platform();
   if (error instanceof HttpStatusError) {
     debug('reply: ' + error.reply.status + ' ' + error.reply.body);

@@ -24,21 +24,36 @@ export function serverEndpoint(host: string): string {
   return getServerScheme() + '://' + host + '/' + SERVER_SCRIPT;
 }
 
+/** The text with the player's key taken out: failures go to the console and the crash reporter. */
+export function withoutKey(text: string): string {
+  return text.replace(/([?&]key=)[^&\s'")]*/g, '$1…');
+}
+
 function checked(request: string, reply: HttpReply): string {
-  if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(request, reply);
+  if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(withoutKey(request), reply);
   return reply.body;
+}
+
+/** The client's failure, its message without the key (a failed fetch names the whole address). */
+async function sent(request: Promise<HttpReply>): Promise<HttpReply> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof Error) error.message = withoutKey(error.message);
+    throw error;
+  }
 }
 
 /** GET of the script with `query` ("?act=…"); the reply body. */
 export async function serverGet(host: string, query: string): Promise<string> {
   const url = serverEndpoint(host) + query;
-  return checked('GET ' + url, await platform().http.get(url));
+  return checked('GET ' + url, await sent(platform().http.get(url)));
 }
 
 /** POST of `fields` as multipart/form-data; the reply body. */
 export async function serverPost(host: string, fields: readonly FormField[]): Promise<string> {
   const url = serverEndpoint(host);
-  return checked('POST ' + url, await platform().http.postMultipart(url, fields));
+  return checked('POST ' + url, await sent(platform().http.postMultipart(url, fields)));
 }
 
 /** The failure says the host could not be found, so the default host should be tried next. */
