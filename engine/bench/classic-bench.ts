@@ -12,6 +12,7 @@ import {
   type Puzzle,
   setRandomSource,
 } from '../src/index';
+import { median } from './figures';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -43,12 +44,6 @@ function figures(times: readonly number[]): Figures {
     max: sorted[sorted.length - 1]!,
     mean: sorted.reduce((a, b) => a + b, 0) / sorted.length,
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number) => value.toFixed(2).padStart(7);

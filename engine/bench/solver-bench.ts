@@ -28,6 +28,7 @@ import {
   setRandomSource,
   solveSteps,
 } from '../src/index';
+import { percentile } from './figures';
 
 const countArg = process.argv.indexOf('--count');
 const OWN_COUNT = countArg > 0 ? Number(process.argv[countArg + 1]) : 60;
@@ -35,10 +36,6 @@ const CLASSIC_COUNT = Math.max(8, Math.round(OWN_COUNT / 5));
 const SEED = 20261220;
 /** Where along the solving path the boards for `nextStep` are taken. */
 const PROBES = [0.1, 0.3, 0.5, 0.7, 0.9];
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
 
 const ms = (value: number) => value.toFixed(2).padStart(7);
 const num = (value: number) => String(Math.round(value)).padStart(6);
