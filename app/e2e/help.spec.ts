@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mouseSwipe, touchSwipe } from './support';
+import { mouseSwipe, touchSwipe, turnDistance } from './support';
 
 const TITLES = [
   'Sudoku basic rules',
@@ -126,20 +126,22 @@ test('the system back closes the help, and the help button opens it again at pag
 test('pages change by swiping with a finger and with the mouse', async ({ page }) => {
   await openFirstRunHelp(page);
   const pager = help(page).locator('.help-pager');
-  await touchSwipe(page, pager, -200);
+  // Beyond the share of the width that turns a page whatever the speed: a slow machine is no flick.
+  const far = await turnDistance(pager);
+  await touchSwipe(page, pager, -far);
   await expect(shownTitle(page)).toHaveText(TITLES[1]!);
   await expectSettled(page, 2);
-  await mouseSwipe(page, pager, -200);
+  await mouseSwipe(page, pager, -far);
   await expect(shownTitle(page)).toHaveText(TITLES[2]!);
   await expectSettled(page, 3);
   // On the text, which scrolls when it is long.
-  await touchSwipe(page, pager, 200, 0.7);
+  await touchSwipe(page, pager, far, 0.7);
   await expect(shownTitle(page)).toHaveText(TITLES[1]!);
   // A short drag springs back; a drag beyond the first page goes nowhere.
   await mouseSwipe(page, pager, 30);
   await expectSettled(page, 2);
-  await mouseSwipe(page, pager, 200);
-  await mouseSwipe(page, pager, 200);
+  await mouseSwipe(page, pager, far);
+  await mouseSwipe(page, pager, far);
   await expectSettled(page, 1);
   await expect(shownTitle(page)).toHaveText(TITLES[0]!);
 });
@@ -150,13 +152,15 @@ test('right to left, Skip and the next arrow still go to the right pages and swi
   await openFirstRunHelp(page);
   await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
   const pager = help(page).locator('.help-pager');
+  // Beyond the share of the width that turns a page whatever the speed: a slow machine is no flick.
+  const far = await turnDistance(pager);
   await nextButton(page).tap();
   await expectSettled(page, 2);
   // The next page comes in from the left now: a swipe to the right moves forward.
-  await touchSwipe(page, pager, 200);
+  await touchSwipe(page, pager, far);
   await expect(shownTitle(page)).toHaveText(TITLES[2]!);
   await expectSettled(page, 3);
-  await mouseSwipe(page, pager, -200);
+  await mouseSwipe(page, pager, -far);
   await expect(shownTitle(page)).toHaveText(TITLES[1]!);
   await help(page).getByRole('button', { name: 'Skip' }).tap();
   await expect(shownTitle(page)).toHaveText(TITLES[4]!);

@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { KIND, LEVEL, mouseSwipe, openApp, solve, startGame, touchSwipe, waitForSave } from './support';
+import {
+  KIND,
+  LEVEL,
+  mouseSwipe,
+  openApp,
+  solve,
+  startGame,
+  touchSwipe,
+  turnDistance,
+  waitForSave,
+} from './support';
 
 interface ScoreRecord {
   totalScore: number;
@@ -100,17 +110,19 @@ test('the kinds change by a tap on a tab, by swiping with a finger or the mouse,
   await expect(tabs).toHaveText(['Original', 'Comparison', 'Sum', 'Calculation', 'Symbol']);
   await expectKindShown(page, 'Original');
   const pager = page.locator('.score-pager');
+  // Beyond the share of the width that turns a page whatever the speed: a slow machine is no flick.
+  const far = await turnDistance(pager);
 
   await page.getByRole('tab', { name: 'Calculation' }).tap();
   await expectKindShown(page, 'Calculation');
-  await touchSwipe(page, pager, -200);
+  await touchSwipe(page, pager, -far);
   await expectKindShown(page, 'Symbol');
   // Past the last kind the page springs back.
-  await mouseSwipe(page, pager, -200);
+  await mouseSwipe(page, pager, -far);
   await expectKindShown(page, 'Symbol');
-  await mouseSwipe(page, pager, 200);
+  await mouseSwipe(page, pager, far);
   await expectKindShown(page, 'Calculation');
-  await touchSwipe(page, pager, 200);
+  await touchSwipe(page, pager, far);
   await expectKindShown(page, 'Sum');
   // A short drag is no swipe.
   await touchSwipe(page, pager, 30);

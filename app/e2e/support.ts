@@ -103,6 +103,11 @@ export async function solve(page: Page, game: SavedGame, hints = 0): Promise<voi
 export const WARNING_RGB = 'rgb(184, 34, 139)';
 
 /** A mouse drag across the target, a third of the way down. */
+/** A drag long enough to turn the pager's page by distance alone (a third of its width). */
+export async function turnDistance(target: Locator): Promise<number> {
+  return Math.ceil((await target.boundingBox())!.width / 3);
+}
+
 export async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
