@@ -1,10 +1,10 @@
 // Very hard puzzles of the own kinds should need more than the basic steps (singles, cage
-// combinations, signs and their chains, locked candidates). Comparison and Sum get a few
-// fresh puzzles to find one; Calculation first trades cage operators for ones that say
+// combinations, signs and their chains, locked candidates). Each kind gets a few fresh
+// puzzles to find one; Calculation first trades cage operators for ones that say
 // less, because its "+" and "x" cages alone usually finish the puzzle.
 
 import { possibleCalculations } from './cage-results';
-import { GAMELEVEL, GAMETYPE, hasCages } from './game-kind';
+import { GAMELEVEL, GAMETYPE } from './game-kind';
 import type { Puzzle } from './puzzle-text';
 import { cageDigitSets, SolutionCounter } from './solution-count';
 import { buildContext } from './solver/context';
@@ -12,8 +12,15 @@ import { Propagator } from './solver/propagate';
 import type { SudokuNum } from './sudoku-num';
 import { SEARCH_NODE_CAP, shuffled } from './unique-puzzle';
 
-/** Puzzles made at very hard before the last one is kept as it is. */
-export const VERYHARD_CANDIDATES = 3;
+/**
+ * Puzzles made at very hard before the last one is kept as it is: Comparison needs the basic
+ * steps alone about half the time, Sum and Calculation (after the operator trade) far less.
+ */
+const VERYHARD_CANDIDATES: Readonly<Partial<Record<GAMETYPE, number>>> = {
+  [GAMETYPE.COMPARE]: 3,
+  [GAMETYPE.KILLER]: 2,
+  [GAMETYPE.CALCU]: 2,
+};
 /** Calculation: operator changes tried on one very hard puzzle. */
 const MAX_OPERATOR_CHANGES = 12;
 /** How often, in operator changes, to look whether the basic steps still finish it. */
@@ -37,11 +44,11 @@ export function solvedByBasicSteps(
 
 /** After the `made`-th unique puzzle: whether to make another one to get a harder puzzle. */
 export function shouldTryHarder(num: SudokuNum, made: number): boolean {
-  if (num.level !== GAMELEVEL.VERYHARD || (!hasCages(num.type) && num.type !== GAMETYPE.COMPARE))
-    return false;
+  const candidates = VERYHARD_CANDIDATES[num.type];
+  if (num.level !== GAMELEVEL.VERYHARD || candidates === undefined) return false;
   const puzzle = asPuzzle(num);
   if (num.type === GAMETYPE.CALCU && solvedByBasicSteps(puzzle)) tradeOperators(num);
-  return made < VERYHARD_CANDIDATES && solvedByBasicSteps(puzzle);
+  return made < candidates && solvedByBasicSteps(puzzle);
 }
 
 function asPuzzle(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'> {
