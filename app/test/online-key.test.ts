@@ -4,10 +4,10 @@ import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from '../src/data/game-data';
 import { localStorage } from '../src/data/local-storage';
+import { resetCoreForTests } from '../src/data/start-core';
 import { gSystemData } from '../src/data/system-data';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { freshPlatform } from './support/game-fixtures';
-import { resetPlayer } from './support/online-fixtures';
 
 const KEY = 'k3Y_-abcdefghijklmnopqrstuvwxyz0';
 let p: MemoryPlatform;
@@ -51,7 +51,7 @@ describe('the player key', () => {
     gSystemData.serverActStart();
     expect(tail(p.http.requests[0]!.url).key).toBe(KEY);
 
-    resetPlayer();
+    resetCoreForTests(p);
     gSystemData.fromJson({ runCount: 3, userName: 'Mina', userId: 43, serverIP: '' });
     gSystemData.serverActStart();
     expect(tail(p.http.requests[1]!.url)).toEqual({ after: [], key: null });
