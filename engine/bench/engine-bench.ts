@@ -1,6 +1,6 @@
 // Puzzle engine benchmark. For every own kind and level: the time per finished puzzle
-// (uniqueness included), the share with one solution and with exactly the level's givens,
-// and for every kind and level the rating table and the time one rating takes.
+// (uniqueness included), the share with one solution and with exactly the level's givens;
+// then the rating table of every kind and level.
 //   npm run bench  |  npx tsx engine/bench/engine-bench.ts [--count N] [--rounds R]
 
 import {
@@ -8,6 +8,7 @@ import {
   ALL_LEVELS,
   countSolutions,
   createSeededRandom,
+  type GAMELEVEL,
   GAMELEVEL_NAMES,
   GAMETYPE,
   GAMETYPE_NAMES,
@@ -40,7 +41,32 @@ console.log(
     "times are the median over rounds of each round's figure",
 );
 console.log('kind     level     p50 ms   p95 ms   max ms   one solution   exact givens   attempts');
-const made = new Map<string, Puzzle[]>();
+/** The rating table's row of a kind and level: scores and the hardest tier each needed. */
+function ratingRow(type: GAMETYPE, level: GAMELEVEL, puzzles: readonly Puzzle[]): string {
+  const scores: number[] = [];
+  const hardest = [0, 0, 0, 0, 0, 0];
+  for (const puzzle of puzzles) {
+    const rating = ratePuzzle(puzzle);
+    scores.push(rating.score);
+    hardest[Math.max(0, rating.hardestTier - 1)]!++;
+  }
+  scores.sort((a, b) => a - b);
+  const share = (n: number) => Math.round((100 * n) / puzzles.length);
+  const tier3 = hardest.slice(2).reduce((a, b) => a + b, 0);
+  return [
+    pad(GAMETYPE_NAMES[type]!, 8),
+    pad(GAMELEVEL_NAMES[level]!, 8),
+    String(percentile(scores, 10)).padStart(10),
+    String(percentile(scores, 50)).padStart(7),
+    String(percentile(scores, 90)).padStart(6),
+    `${share(tier3)} %`.padStart(8),
+    `   ${hardest.map(share).join(' / ')}`,
+  ].join(' ');
+}
+
+// Each kind and level is rated as soon as it is timed, so that no more than its own puzzles
+// are held: a heap of thousands of puzzles would charge the later rows for its collection.
+const ratingRows = new Map<string, string>();
 for (const type of OWN_KINDS) {
   for (const level of ALL_LEVELS) {
     const p50: number[] = [];
@@ -63,7 +89,6 @@ for (const type of OWN_KINDS) {
       p95.push(percentile(times, 95));
       max.push(times[times.length - 1]!);
     }
-    made.set(`${type}:${level}`, puzzles);
     const unique = puzzles.filter((p) => countSolutions(p, 2) === 1).length;
     const exact = puzzles.filter((p) => givens(p) === _countHandy[type]![level]).length;
     const share = (n: number) => `${((100 * n) / puzzles.length).toFixed(1)} %`;
@@ -79,58 +104,27 @@ for (const type of OWN_KINDS) {
         (attempts / puzzles.length).toFixed(1).padStart(10),
       ].join(' '),
     );
+    ratingRows.set(`${type}:${level}`, ratingRow(type, level, puzzles));
   }
 }
 
-// Ratings: the puzzles above, and classic ones made here (their timing is the classic bench's).
+// Ratings: the puzzles above, and classic ones made here (their timing is the classic bench's;
+// the rating's own time is the solver bench's).
 console.log('\nratings (score = sum of step weights 1/3/10/25/60/150 by tier)');
-console.log(
-  'kind     level     p10 score  median    p90  tier 3+   hardest tier 1-6 (shares)       rate p50 ms  p95 ms',
-);
+console.log('kind     level     p10 score  median    p90  tier 3+   hardest tier 1-6 (shares)');
 const classicSource = createSeededRandom(SEED ^ 0x5bd1e995);
-const rateTimes: number[] = [];
 for (const type of PLAYABLE_TYPES) {
   for (const level of ALL_LEVELS) {
-    let puzzles = made.get(`${type}:${level}`);
-    if (puzzles === undefined) {
-      setRandomSource(createSeededRandom(SEED + 10 * type + level));
-      puzzles = Array.from({ length: Math.ceil(COUNT / 2) }, () =>
-        generatePuzzle(type, level, { random: () => classicSource.next() }),
-      );
+    const row = ratingRows.get(`${type}:${level}`);
+    if (row !== undefined) {
+      console.log(row);
+      continue;
     }
-    const scores: number[] = [];
-    const times: number[] = [];
-    const hardest = [0, 0, 0, 0, 0, 0];
-    for (const puzzle of puzzles) {
-      const start = performance.now();
-      const rating = ratePuzzle(puzzle);
-      times.push(performance.now() - start);
-      scores.push(rating.score);
-      hardest[Math.max(0, rating.hardestTier - 1)]!++;
-    }
-    rateTimes.push(...times);
-    scores.sort((a, b) => a - b);
-    times.sort((a, b) => a - b);
-    const share = (n: number) => Math.round((100 * n) / puzzles.length);
-    const tier3 = hardest.slice(2).reduce((a, b) => a + b, 0);
-    console.log(
-      [
-        pad(GAMETYPE_NAMES[type]!, 8),
-        pad(GAMELEVEL_NAMES[level]!, 8),
-        String(percentile(scores, 10)).padStart(10),
-        String(percentile(scores, 50)).padStart(7),
-        String(percentile(scores, 90)).padStart(6),
-        `${share(tier3)} %`.padStart(8),
-        `   ${hardest.map(share).join(' / ')}`.padEnd(33),
-        ms(percentile(times, 50)),
-        ms(percentile(times, 95)),
-      ].join(' '),
+    setRandomSource(createSeededRandom(SEED + 10 * type + level));
+    const puzzles = Array.from({ length: Math.ceil(COUNT / 2) }, () =>
+      generatePuzzle(type, level, { random: () => classicSource.next() }),
     );
+    console.log(ratingRow(type, level, puzzles));
   }
 }
-rateTimes.sort((a, b) => a - b);
-console.log(
-  `one rating over all ${rateTimes.length} puzzles: p50 ${percentile(rateTimes, 50).toFixed(2)} ms, ` +
-    `p95 ${percentile(rateTimes, 95).toFixed(2)} ms, max ${rateTimes[rateTimes.length - 1]!.toFixed(2)} ms`,
-);
 setRandomSource(null);
