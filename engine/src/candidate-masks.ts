@@ -11,6 +11,11 @@ export const POPCOUNT: Uint8Array = (() => {
   return table;
 })();
 
+/** The largest digit of a non-empty mask; for a single candidate, its digit. */
+export function highDigit(mask: number): number {
+  return 32 - Math.clz32(mask);
+}
+
 /** Whoever keeps a domain of masks and reacts when one narrows. */
 export interface Narrower {
   /** Narrows cell's mask; false when nothing is left. */

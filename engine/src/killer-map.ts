@@ -312,6 +312,19 @@ export class KillerMap {
     return listCellColor[this._colorMap[x]![y]!] ?? listCellColor[COLOR_COUNT - 1]!;
   }
 
+  /** The cages that share a side with cage n. */
+  neighbourCages(n: number): number[] {
+    const found = new Set<number>();
+    for (const [x, y] of this.cageCells(n)) {
+      for (const [dx, dy] of SIDES) {
+        if (!onBoard(x + dx, y + dy)) continue;
+        const m = this._cageMap[x + dx]![y + dy]!;
+        if (m !== n) found.add(m);
+      }
+    }
+    return [...found];
+  }
+
   /** The cells of cage n in row order (top row first, then left to right). */
   cageCells(n: number): [number, number][] {
     const cells: [number, number][] = [];

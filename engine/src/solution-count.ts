@@ -3,6 +3,7 @@
 // depth-first search branches on the open cell with the fewest candidates.
 
 import {
+  highDigit,
   type Narrower,
   ALL as sharedALL,
   POPCOUNT as sharedPOPCOUNT,
@@ -33,16 +34,6 @@ export interface SolutionSearch extends SolutionCount {
   solutions: Uint8Array[];
   /** Candidate masks after propagating the givens (bit d - 1 for digit d); null when they contradict. */
   root: Uint16Array | null;
-}
-
-/** Bit d - 1 of a mask with one bit set, as the digit d. */
-export function maskDigit(mask: number): number {
-  return 32 - Math.clz32(mask);
-}
-
-/** Candidate count of a 9-bit mask. */
-export function maskSize(mask: number): number {
-  return POPCOUNT[mask]!;
 }
 
 // Constraint kinds.
@@ -309,7 +300,7 @@ class Solver implements Narrower {
       }
     }
     if (best < 0) {
-      this.solutions.push(Uint8Array.from(dom, maskDigit));
+      this.solutions.push(Uint8Array.from(dom, highDigit));
       return;
     }
     if (this.nodes >= this.nodeCap) {

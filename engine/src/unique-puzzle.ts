@@ -4,12 +4,13 @@
 // (Comparison: relabel the digits) or the cage layout (Sum, Calculation) change instead.
 
 import { drawCalculation, possibleCalculations, sumResult } from './cage-results';
+import { POPCOUNT } from './candidate-masks';
 import { GAMETYPE, hasCages } from './game-kind';
 import type { CageCell as Cell, KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
 import { followsFromDigits } from './puzzle-text';
 import { getRandomNum } from './random';
-import { maskSize, SolutionCounter, type SolutionSearch } from './solution-count';
+import { SolutionCounter, type SolutionSearch } from './solution-count';
 import type { SudokuNum } from './sudoku-num';
 
 /** Search nodes per uniqueness check; a capped check counts as "not unique yet". */
@@ -82,7 +83,7 @@ function decidingCell(num: SudokuNum, search: SolutionSearch): Cell | null {
     for (let y = 0; y < 9; y++) {
       if (num._puzzle[x]![y]! > 0 || !num.canGiveCell(x, y)) continue;
       const differs = other !== null && other[9 * x + y] !== num._answer[x]![y];
-      const score = (differs ? 10 : 0) + (root === null ? 0 : maskSize(root[9 * x + y]!));
+      const score = (differs ? 10 : 0) + (root === null ? 0 : POPCOUNT[root[9 * x + y]!]!);
       if (score > bestScore) {
         best = [];
         bestScore = score;
@@ -95,11 +96,7 @@ function decidingCell(num: SudokuNum, search: SolutionSearch): Cell | null {
 
 /** The same grid shape with its digits renamed at random, so every sign may turn. */
 function relabelDigits(num: SudokuNum): void {
-  const labels = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-  for (let i = 8; i > 0; i--) {
-    const j = getRandomNum(i + 1);
-    [labels[i], labels[j]] = [labels[j]!, labels[i]!];
-  }
+  const labels = shuffled([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   for (const column of num._answer) for (let y = 0; y < 9; y++) column[y] = labels[column[y]! - 1]!;
 }
 
@@ -136,7 +133,7 @@ function editLayout(num: SudokuNum, search: SolutionSearch): boolean {
     }
   }
   for (const n of cages) {
-    for (const neighbour of shuffled(sideNeighbours(layout, n))) {
+    for (const neighbour of shuffled(layout.neighbourCages(n))) {
       const splits = resplits(layout, n, neighbour, stored);
       if (splits.length === 0) continue;
       // Prefer a split that the second solution's digits cannot fill.
@@ -165,27 +162,6 @@ export function shuffled<T>(items: T[]): T[] {
     [items[i], items[j]] = [items[j]!, items[i]!];
   }
   return items;
-}
-
-const SIDES: readonly Cell[] = [
-  [-1, 0],
-  [1, 0],
-  [0, -1],
-  [0, 1],
-];
-
-function sideNeighbours(layout: KillerMap, n: number): number[] {
-  const found = new Set<number>();
-  for (const [x, y] of layout.cageCells(n)) {
-    for (const [dx, dy] of SIDES) {
-      const nx = x + dx;
-      const ny = y + dy;
-      if (nx < 0 || nx > 8 || ny < 0 || ny > 8) continue;
-      const m = layout.getCageNumber(nx, ny);
-      if (m !== n) found.add(m);
-    }
-  }
-  return [...found];
 }
 
 /**

@@ -5,16 +5,11 @@
 
 import type { Cell, UnitRef } from './types';
 
-export { ALL, POPCOUNT } from '../candidate-masks';
+export { ALL, highDigit, POPCOUNT } from '../candidate-masks';
 
 /** The smallest digit of a non-empty mask. */
 export function lowDigit(mask: number): number {
   return 32 - Math.clz32(mask & -mask);
-}
-
-/** The largest digit of a non-empty mask. */
-export function highDigit(mask: number): number {
-  return 32 - Math.clz32(mask);
 }
 
 /** The digits of a mask in ascending order. */
