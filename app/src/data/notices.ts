@@ -2,6 +2,7 @@
 
 import { HttpStatusError } from '../online/transport';
 import { platform } from '../platform/index';
+import { REPLY_BROKE_OFF } from '../platform/types';
 import { gettext, gettextNoop } from './gettext';
 
 /** A notice at the bottom of the screen; a warning on the home frame unless told otherwise. */
@@ -25,7 +26,7 @@ export function errorText(error: unknown): string {
 /** What a player is told of a failed request: never its address, parameters, token or key. */
 export function failureReason(error: unknown): string {
   if (error instanceof HttpStatusError) return gettextNoop('The server answered with an error.');
-  if (error instanceof Error && error.message.includes('reply broke off')) {
+  if (error instanceof Error && error.message.includes(REPLY_BROKE_OFF)) {
     return gettextNoop('The server did not answer.');
   }
   return gettextNoop('No connection to the server.');

@@ -144,6 +144,9 @@ export type FormField = readonly [name: string, value: string];
  */
 export const HOST_LOOKUP_FAILURE = 'Failed host lookup';
 
+/** Text in the message of a transport failure when a reply began but broke off. */
+export const REPLY_BROKE_OFF = 'the reply broke off';
+
 /**
  * The HTTP client, with its default options: no time limit of its own, redirects followed,
  * no headers added, no cookies kept. Both calls reject, with a message saying why, when no

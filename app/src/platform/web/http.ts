@@ -2,7 +2,7 @@
 // cookies. A reply of any status resolves; no reply at all rejects with a message that
 // carries HOST_LOOKUP_FAILURE, since a browser cannot tell a failed look-up from other
 // connection failures.
-import { HOST_LOOKUP_FAILURE, type Http, type HttpReply } from '../types';
+import { HOST_LOOKUP_FAILURE, type Http, type HttpReply, REPLY_BROKE_OFF } from '../types';
 
 export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
@@ -27,7 +27,7 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
     body = await reply.text();
   } catch (error) {
     throw new HttpTransportError(
-      'the reply broke off: ' + (error instanceof Error ? error.message : String(error)),
+      REPLY_BROKE_OFF + ': ' + (error instanceof Error ? error.message : String(error)),
     );
   }
   return { status: reply.status, body };
