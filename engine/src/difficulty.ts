@@ -47,7 +47,10 @@ export function shouldTryHarder(num: SudokuNum, made: number): boolean {
   const candidates = VERYHARD_CANDIDATES[num.type];
   if (num.level !== GAMELEVEL.VERYHARD || candidates === undefined) return false;
   const puzzle = asPuzzle(num);
-  if (num.type === GAMETYPE.CALCU && solvedByBasicSteps(puzzle)) tradeOperators(num);
+  if (num.type === GAMETYPE.CALCU) {
+    if (!solvedByBasicSteps(puzzle)) return false;
+    tradeOperators(num);
+  }
   return made < candidates && solvedByBasicSteps(puzzle);
 }
 
