@@ -250,11 +250,8 @@ export class SudokuNum {
     if (chosenX >= 0) {
       const x = chosenX;
       const y = chosenY;
-      if (
-        this._countSeeds((i) => [x, i]) < MAX_GIVENS_PER_LINE &&
-        this._countSeeds((i) => [i, y]) < MAX_GIVENS_PER_LINE &&
-        this._countSeedsInBlock(x, y) < MAX_GIVENS_PER_LINE
-      ) {
+      // Seeds are puzzle digits too: the same per-line limit as for givens.
+      if (this.canGiveCell(x, y)) {
         const k = getRandomNum(this.getMemoCount(x, y));
         this.setCell(this.getTrueMemo(x, y, k), x, y);
       }
