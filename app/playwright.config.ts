@@ -29,7 +29,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
-  outputDir: join(tmpdir(), 'velmora-e2e-results'),
+  // One folder per port, so runs from several checkouts do not trample each other.
+  outputDir: join(tmpdir(), `velmora-e2e-results-${port}`),
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',
