@@ -2,12 +2,9 @@
 import { useRef } from 'react';
 import { gettext } from '../data/gettext';
 import { useAppBuild } from './app-builder';
-import { argbToCss } from './color';
 import { gNotice, hideNotice } from './snack-bar';
 import { useNotifier } from './use-notifier';
 
-const WARNING_COLOR = 0xffff5722;
-const INFO_COLOR = 0xff536dfe;
 /** How far the text must be dragged up or down to hide the notice. */
 const DRAG_HIDE_PX = 24;
 
@@ -24,7 +21,6 @@ export function SnackBarView({ bottom }: { bottom: number }) {
         role={notice.isWarning ? 'alert' : 'status'}
         data-warning={notice.isWarning}
         data-frame={notice.frame}
-        style={{ backgroundColor: argbToCss(notice.isWarning ? WARNING_COLOR : INFO_COLOR) }}
       >
         <div
           className="snack-bar-text"
