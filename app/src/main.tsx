@@ -8,7 +8,7 @@ import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
 import { startCore } from './data/start-core';
-import { startTheme } from './helper/theme';
+import { startTheme } from './helper/theme-root';
 import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
