@@ -274,13 +274,14 @@ function legalAddress(folder: string): string {
 }
 
 function SettingLink() {
-  const links: { label: string; address: string }[] = [];
+  // Addresses are made at the tap: the look may have changed since the row was drawn.
+  const links: { label: string; address: () => string }[] = [];
   if (platform().deviceInfo.os === 'ios') {
-    links.push({ label: gettext('End user license agreement'), address: STORE_EULA_ADDRESS });
+    links.push({ label: gettext('End user license agreement'), address: () => STORE_EULA_ADDRESS });
   }
   links.push(
-    { label: gettext('Terms of service'), address: legalAddress('terms') },
-    { label: gettext('Privacy policy'), address: legalAddress('privacy') },
+    { label: gettext('Terms of service'), address: () => legalAddress('terms') },
+    { label: gettext('Privacy policy'), address: () => legalAddress('privacy') },
   );
   return (
     <SettingRow
@@ -292,7 +293,7 @@ function SettingLink() {
             <GreyButton
               key={link.label}
               label={link.label}
-              onPressed={() => openSettingWebPage(link.label, link.address)}
+              onPressed={() => openSettingWebPage(link.label, link.address())}
             />
           ))}
         </div>
