@@ -154,6 +154,8 @@ for (const look of LOOKS) {
     await expect(root).toHaveAttribute('data-theme', look.attributes.theme);
     if (look.attributes.contrast === null) await expect(root).not.toHaveAttribute('data-contrast', /./);
     else await expect(root).toHaveAttribute('data-contrast', look.attributes.contrast);
+    const scheme = await root.evaluate((html) => getComputedStyle(html).colorScheme);
+    expect(scheme).toBe(look.attributes.theme);
     await openTab(page, 0);
 
     for (const kind of [KIND.KILLER, KIND.CALCU, KIND.COMPARE]) {
@@ -178,16 +180,20 @@ for (const look of LOOKS) {
 test('"System" follows the device as it changes, and the server pages follow the look', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page);
-  const root = page.locator('html');
+  // The look in force, as the style sheets resolve it.
+  const look = () => page.locator('html').evaluate((html) => getComputedStyle(html).colorScheme);
+  const surface = () => page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
   // The default keeps the light look on a dark device.
-  await expect(root).toHaveAttribute('data-theme', 'light');
+  await expect.poll(look).toBe('light');
+  await expect.poll(surface).toBe('rgb(255, 255, 255)');
   await openTab(page, 3);
   await page.getByTestId('SettingDarkTheme').selectOption('system');
-  await expect(root).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(look).toBe('dark');
+  await expect.poll(surface).toBe('rgb(30, 31, 34)');
   await page.emulateMedia({ colorScheme: 'light' });
-  await expect(root).toHaveAttribute('data-theme', 'light');
+  await expect.poll(look).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(root).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(look).toBe('dark');
 
   const framed = page.frameLocator('iframe.web-view');
   const background = () =>

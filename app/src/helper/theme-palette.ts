@@ -86,6 +86,9 @@ export const LIGHT_HIGH: Palette = {
   badge: 0xff1565c0,
 };
 
+/** The page background of the dark look. */
+export const DARK_BASE = 0xff1e1f22;
+
 export const DARK: Palette = {
   cellBg: 0xff26282c,
   cellLine: 0xff55585e,
@@ -117,9 +120,6 @@ export const DARK: Palette = {
   barText: 0xffeeeeee,
 };
 
-/** The darkest surface of the dark look (page background). */
-export const DARK_BASE = 0xff1e1f22;
-
 export function roleVar(role: BoardRole): string {
   return 'var(--c-' + kebab(role) + ')';
 }
@@ -134,6 +134,38 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
+/** White text on the game's blues, greens and reds reaches 4.5:1 only on darker shades. */
+const STRONG_SHADES: Record<string, string> = {
+  '--light-blue': '#0277bd',
+  '--light-blue-press': '#0288d1',
+  '--blue-accent': '#1565c0',
+  '--button-close': '#c62828',
+  '--button-ok': '#2e7d32',
+  '--continue-green': '#2e7d32',
+  '--notice-warning': '#bf360c',
+  '--notice-info': '#304ffe',
+};
+
+/** The dark look of the pages around the board (their light values are in styles/app.css). */
+const DARK_PAGE: Record<string, string> = {
+  'color-scheme': 'dark',
+  '--blue-accent': '#8ab4f8',
+  '--surface': argbToCss(DARK_BASE),
+  '--text': 'rgba(255,255,255,0.92)',
+  '--text-soft': 'rgba(255,255,255,0.8)',
+  '--text-2': 'rgba(255,255,255,0.72)',
+  '--divider': 'rgba(255,255,255,0.16)',
+  '--press': 'rgba(255,255,255,0.1)',
+  '--link': '#8ab4f8',
+  '--grey-button': '#3a3d44',
+  '--track': '#5f6368',
+  '--field-border': '#8a8d93',
+  '--dimmed': 'rgba(158,158,158,0.22)',
+  '--icon': '#eeeeee',
+  '--switch-thumb-on': '#4fc3f7',
+  '--switch-track-on': '#01579b',
+};
+
 function declarations(palette: Palette, only?: Palette): string {
   return (Object.keys(palette) as BoardRole[])
     .filter((role) => only === undefined || palette[role] !== only[role])
@@ -141,21 +173,34 @@ function declarations(palette: Palette, only?: Palette): string {
     .join('');
 }
 
+function plain(values: Record<string, string>): string {
+  return Object.entries(values)
+    .map(([name, value]) => name + ':' + value + ';')
+    .join('');
+}
+
 /**
- * The style sheet of the fixed colours: light by default, the high-contrast overrides, and the
- * dark look (which meets the contrast goals with or without high contrast).
+ * Rules for one look: `data-theme` names it, or is "system" and the device's preference
+ * does. The device's preference thus takes effect in the browser's own style update, with no
+ * script and no second restyle.
  */
+function forLook(look: 'light' | 'dark', extra: string, selector: string, body: string): string {
+  const root = ':root' + extra;
+  return (
+    `${root}[data-theme='${look}']${selector}{${body}}` +
+    `@media (prefers-color-scheme: ${look}){${root}[data-theme='system']${selector}{${body}}}`
+  );
+}
+
+/** The style sheet of the looks; the light look is the default and keeps the described colours. */
 export function paletteStyleSheet(): string {
   return (
     ':root{' +
     declarations(LIGHT) +
     '}' +
-    ":root[data-contrast='high']:not([data-theme='dark']){" +
-    declarations(LIGHT_HIGH, LIGHT) +
-    '}' +
-    ":root[data-theme='dark']{" +
-    declarations(DARK) +
-    '}'
+    forLook('light', "[data-contrast='high']", '', declarations(LIGHT_HIGH, LIGHT) + plain(STRONG_SHADES)) +
+    forLook('dark', '', '', declarations(DARK) + plain(STRONG_SHADES) + plain(DARK_PAGE)) +
+    forLook('dark', '', ' .looks-bg', 'background-color:var(--bg-d,transparent);')
   );
 }
 

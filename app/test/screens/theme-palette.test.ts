@@ -110,11 +110,20 @@ describe('dark frame colours', () => {
 });
 
 describe('style sheet', () => {
-  it('sets only the changed colours for high contrast and every colour for dark', () => {
+  it('follows the chosen look, or the device for "system", changing only what differs for high contrast', () => {
     const sheet = paletteStyleSheet();
     expect(sheet).toContain(':root{--c-cell-bg:#e8e8e8;');
-    expect(sheet).toMatch(/data-contrast='high'\]:not\(\[data-theme='dark'\]\)\{--c-cell-line:#6e6e6e;/);
-    expect(sheet.match(/--c-fix:/g)).toHaveLength(3);
-    expect(sheet.match(/--c-select-memo:/g)).toHaveLength(2);
+    expect(sheet).toContain(":root[data-contrast='high'][data-theme='light']{--c-cell-line:#6e6e6e;");
+    expect(sheet).toContain(
+      "@media (prefers-color-scheme: light){:root[data-contrast='high'][data-theme='system']{--c-cell-line:#6e6e6e;",
+    );
+    expect(sheet).toContain(":root[data-theme='dark']{--c-cell-bg:#26282c;");
+    expect(sheet).toContain(
+      "@media (prefers-color-scheme: dark){:root[data-theme='system']{--c-cell-bg:#26282c;",
+    );
+    expect(sheet).toContain("[data-theme='system'] .looks-bg{background-color:var(--bg-d,transparent);}");
+    // Light, light with high contrast twice (chosen, system), dark twice.
+    expect(sheet.match(/--c-fix:/g)).toHaveLength(5);
+    expect(sheet.match(/--c-select-memo:/g)).toHaveLength(3);
   });
 });
