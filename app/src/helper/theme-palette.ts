@@ -81,7 +81,7 @@ export const LIGHT_HIGH: Palette = {
   hint: 0xff0a3a8c,
   warning: 0xff6a0d50,
   memo: 0xff2e2e38,
-  killerBorder: 0xff505050,
+  killerBorder: 0xff7a7a7a,
   compare: 0xff2c4f8c,
   badge: 0xff1565c0,
 };
