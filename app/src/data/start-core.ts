@@ -46,7 +46,7 @@ export async function startCore(): Promise<() => void> {
   } catch (error) {
     crash.recordError(error, 'reading the records');
   }
-  const stopLinks = startLinkListening();
+  const stopLinks = startLinkListening((link) => void gGameData.openSharedPuzzle(link));
   return () => {
     clock.clearTimeout(tick);
     stopLinks();
