@@ -5,6 +5,7 @@
 import {
   BLOCK_STRING,
   checkOneSolution,
+  type GAMETYPE,
   hasCages,
   makeNumberString,
   type Puzzle,
@@ -17,35 +18,45 @@ import { PUZZLE_FRAGMENT } from './const';
 /** The first byte of a code; a later layout gets another. */
 const CODE_VERSION = 1;
 const CELLS = 81;
+/** Cage numbers run below 64 (a layout has at most 81 / 2 cages or so), colours below 8. */
+const CAGE_BITS = 6;
+const COLOR_BITS = 3;
+const SIGN_BITS = 2;
+const SMALL_RESULT_BITS = 6;
+/** The largest result, a product of four cells, is 9 * 8 * 7 * 6 = 3024. */
+const LARGE_RESULT_BITS = 12;
 
 export type PuzzleCodeResult = { ok: true; puzzle: Puzzle } | { ok: false; reason: string };
 
 /**
- * The code of a puzzle: version, kind and level, the solution as nibbles, a bit per given,
- * and for the cage kinds the three cage texts as numbers, then the CRC-32 of all of it.
+ * The code of a puzzle, packed in bits: version, kind and level, the solution (4 bits a
+ * cell), a bit per given, and for the cage kinds the cage count, each cell's cage (6 bits)
+ * and colour (3 bits) and each cage's result and operator; then the CRC-32 of all of it.
+ * A cage's anchor is its first cell in row order, so it is not carried.
  */
 export function makePuzzleCode(puzzle: Puzzle): string {
-  const out: number[] = [CODE_VERSION, puzzle.type * 5 + puzzle.level];
+  const out = new BitWriter();
+  out.write(CODE_VERSION, 8);
+  out.write(puzzle.type * 5 + puzzle.level, 8);
   const answer = flat(puzzle.answer);
   const givens = flat(puzzle.puzzle);
-  pushNibbles(out, answer);
-  for (let i = 0; i < CELLS; i += 8) {
-    let byte = 0;
-    for (let k = 0; k < 8 && i + k < CELLS; k++) if (givens[i + k]! > 0) byte |= 1 << k;
-    out.push(byte);
-  }
+  for (const digit of answer) out.write(digit, 4);
+  for (const given of givens) out.write(given > 0 ? 1 : 0, 1);
   if (hasCages(puzzle.type) && puzzle.killerMap !== null) {
     const { mapString, colorString, cageString } = puzzle.killerMap;
-    for (const text of [mapString, cageString]) {
-      const numbers = text.split('|').map(Number);
-      pushVarint(out, numbers.length);
-      for (const n of numbers) pushVarint(out, n);
+    const cages = cageString.split('|').map(Number);
+    out.write(cages.length / 4, 7);
+    for (const cage of mapString.split('|').map(Number)) out.write(cage, CAGE_BITS);
+    for (const color of colorString.split('|').map(Number)) out.write(color, COLOR_BITS);
+    for (let i = 0; i < cages.length; i += 4) {
+      out.writeResult(cages[i + 2]!);
+      out.write(cages[i + 3]!, SIGN_BITS);
     }
-    pushNibbles(out, colorString.split('|').map(Number));
   }
-  const check = crc32(out);
-  out.push(check >>> 24, (check >>> 16) & 0xff, (check >>> 8) & 0xff, check & 0xff);
-  return encodeBase64Url(out);
+  const bytes = out.bytes();
+  const check = crc32(bytes);
+  bytes.push(check >>> 24, (check >>> 16) & 0xff, (check >>> 8) & 0xff, check & 0xff);
+  return encodeBase64Url(bytes);
 }
 
 /** The puzzle of a code, or why there is none; nothing else is trusted about the code. */
@@ -87,93 +98,104 @@ function refuse(reason: string): PuzzleCodeResult {
   return { ok: false, reason };
 }
 
-/** The puzzle text a code's body stands for, or null when the bytes run short or long. */
+/** The puzzle text a code's body stands for, or null when the bits run short or long. */
 function readPuzzleText(body: Uint8Array): string | null {
-  const reader = new ByteReader(body);
-  if (reader.byte() !== CODE_VERSION) return null;
-  const kindLevel = reader.byte();
+  const bits = new BitReader(body);
+  if (bits.read(8) !== CODE_VERSION) return null;
+  const kindLevel = bits.read(8);
   if (kindLevel === null || kindLevel >= 25) return null;
-  const type = Math.floor(kindLevel / 5);
+  const type = Math.floor(kindLevel / 5) as GAMETYPE;
   const level = kindLevel % 5;
-  const answer = reader.nibbles(CELLS);
-  if (answer === null) return null;
-  const givens: number[] = [];
-  for (let i = 0; i < CELLS; i += 8) {
-    const byte = reader.byte();
-    if (byte === null) return null;
-    for (let k = 0; k < 8 && i + k < CELLS; k++) givens.push(byte & (1 << k) ? answer[i + k]! : 0);
-  }
+  const answer = bits.readMany(CELLS, 4);
+  const givenBits = bits.readMany(CELLS, 1);
+  if (answer === null || givenBits === null) return null;
+  const givens = givenBits.map((given, i) => (given === 1 ? answer[i]! : 0));
   const lines = ['9', String(type), String(level), BLOCK_STRING, givens.join(''), answer.join('')];
   if (hasCages(type)) {
-    const cageTexts: string[] = [];
-    for (let t = 0; t < 2; t++) {
-      const count = reader.varint();
-      if (count === null || count > 4 * CELLS) return null;
-      const numbers: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const n = reader.varint();
-        if (n === null) return null;
-        numbers.push(n);
-      }
-      cageTexts.push(numbers.join('|'));
+    const count = bits.read(7);
+    const cells = bits.readMany(CELLS, CAGE_BITS);
+    const colors = bits.readMany(CELLS, COLOR_BITS);
+    if (count === null || cells === null || colors === null) return null;
+    const cages: number[] = [];
+    for (let cage = 0; cage < count; cage++) {
+      const result = bits.readResult();
+      const sign = bits.read(SIGN_BITS);
+      if (result === null || sign === null) return null;
+      const [x, y] = anchorOf(cells, cage);
+      cages.push(x, y, result, sign);
     }
-    const colors = reader.nibbles(CELLS);
-    if (colors === null) return null;
-    lines.push(cageTexts[0]!, colors.join('|'), cageTexts[1]!);
+    lines.push(cells.join('|'), colors.join('|'), cages.join('|'));
   }
-  if (!reader.atEnd()) return null;
+  if (!bits.atEnd()) return null;
   return lines.map((line) => line + '\n').join('');
+}
+
+/** The first cell of a cage in row order; (0, 0) for a cage with no cell, which the reader refuses. */
+function anchorOf(cells: readonly number[], cage: number): [number, number] {
+  for (let y = 0; y < 9; y++) for (let x = 0; x < 9; x++) if (cells[9 * x + y] === cage) return [x, y];
+  return [0, 0];
 }
 
 function flat(grid: number[][]): number[] {
   return [...makeNumberString(grid)].map(Number);
 }
 
-function pushNibbles(out: number[], values: readonly number[]): void {
-  for (let i = 0; i < values.length; i += 2) out.push(((values[i]! & 15) << 4) | ((values[i + 1] ?? 0) & 15));
-}
+/** Bits, most significant first, filled up to whole bytes with zeros. */
+class BitWriter {
+  private readonly out: number[] = [];
+  private length = 0;
 
-function pushVarint(out: number[], value: number): void {
-  let rest = value;
-  while (rest >= 0x80) {
-    out.push((rest & 0x7f) | 0x80);
-    rest = Math.floor(rest / 0x80);
+  write(value: number, width: number): void {
+    for (let bit = width - 1; bit >= 0; bit--) {
+      if (this.length % 8 === 0) this.out.push(0);
+      if ((value >> bit) & 1) this.out[this.out.length - 1]! |= 0x80 >> (this.length % 8);
+      this.length++;
+    }
   }
-  out.push(rest);
+
+  /** Most cage results are below 64: those take 7 bits, the others 13. */
+  writeResult(value: number): void {
+    const small = value < 1 << SMALL_RESULT_BITS;
+    this.write(small ? 0 : 1, 1);
+    this.write(value, small ? SMALL_RESULT_BITS : LARGE_RESULT_BITS);
+  }
+
+  bytes(): number[] {
+    return this.out.slice();
+  }
 }
 
-class ByteReader {
+class BitReader {
   private at = 0;
   constructor(private readonly bytes: Uint8Array) {}
 
-  byte(): number | null {
-    return this.at < this.bytes.length ? this.bytes[this.at++]! : null;
+  read(width: number): number | null {
+    if (this.at + width > 8 * this.bytes.length) return null;
+    let value = 0;
+    for (let k = 0; k < width; k++, this.at++) {
+      value = (value << 1) | ((this.bytes[this.at >> 3]! >> (7 - (this.at % 8))) & 1);
+    }
+    return value;
   }
 
-  nibbles(count: number): number[] | null {
+  readMany(count: number, width: number): number[] | null {
     const values: number[] = [];
-    while (values.length < count) {
-      const byte = this.byte();
-      if (byte === null) return null;
-      values.push(byte >> 4);
-      if (values.length < count) values.push(byte & 15);
+    for (let i = 0; i < count; i++) {
+      const value = this.read(width);
+      if (value === null) return null;
+      values.push(value);
     }
     return values;
   }
 
-  /** At most three bytes: no number in a puzzle text needs more. */
-  varint(): number | null {
-    let value = 0;
-    for (let shift = 0; shift < 21; shift += 7) {
-      const byte = this.byte();
-      if (byte === null) return null;
-      value += (byte & 0x7f) * 2 ** shift;
-      if ((byte & 0x80) === 0) return value;
-    }
-    return null;
+  readResult(): number | null {
+    const large = this.read(1);
+    return large === null ? null : this.read(large === 1 ? LARGE_RESULT_BITS : SMALL_RESULT_BITS);
   }
 
+  /** Only the zeros that fill the last byte may be left. */
   atEnd(): boolean {
-    return this.at === this.bytes.length;
+    const left = 8 * this.bytes.length - this.at;
+    return left < 8 && (left === 0 || this.read(left) === 0);
   }
 }
