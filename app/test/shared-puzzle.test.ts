@@ -179,8 +179,8 @@ describe('opening a shared link', () => {
     expect(await game.openSharedPuzzle(link)).toBe(false);
     expect(await game.openSharedPuzzle(link.slice(0, -1))).toBe(false);
     expect(p.notices.confirmDialogs).toHaveLength(1);
-    expect(p.notices.snackBars.map((s) => [s.title, s.body, s.options.isWarning])).toEqual([
-      ['Warning', 'This link does not hold a puzzle.', true],
+    expect(p.notices.dialogs.map((d) => [d.kind, d.text])).toEqual([
+      ['warning', 'This link does not hold a puzzle.'],
     ]);
     expect(JSON.stringify(game.toJson())).toBe(before);
     expect(p.screens.calls).not.toContain('openGamePage');

@@ -42,7 +42,7 @@ export async function sharePuzzle(game: GameState): Promise<ShareOutcome | null>
 
 /**
  * Opens a shared link: asks "Play this shared puzzle?" and, on "Play", starts it as a free
- * game on the game page. A damaged or altered link is refused with a notice. Resolves to
+ * game on the game page. A damaged or altered link is refused with a warning. Resolves to
  * whether a game started.
  */
 export async function openSharedPuzzle(game: GameState, link: string): Promise<boolean> {
@@ -50,7 +50,8 @@ export async function openSharedPuzzle(game: GameState, link: string): Promise<b
   const read = readPuzzleCode(puzzleCodeOfLink(link) ?? '');
   if (!read.ok) {
     debug('shared puzzle refused: ' + read.reason);
-    showMySnackBar(gettext('Warning'), gettext('This link does not hold a puzzle.'));
+    // A dialog, not a notice: a link may arrive before the home frame is on screen to show one.
+    await notices.showWarningDialog(gettext('This link does not hold a puzzle.'));
     return false;
   }
   const { puzzle } = read;
