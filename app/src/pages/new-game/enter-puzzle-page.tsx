@@ -76,30 +76,37 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
     <TitledPage title={gettext('Enter a puzzle')} className="enter-puzzle-page">
       <div className="enter-puzzle">
         {/* Keys typed on a cell reach the entry here: digits, erase, arrows. */}
-        <fieldset className="entry-grid" aria-label={gettext('Enter a puzzle')} onKeyDown={onKey} dir="ltr">
-          {LINES.map((y) => (
-            <div key={y} className="entry-row">
-              {LINES.map((x) => {
-                const n = givens[x]![y]!;
-                const isSelected = selected[0] === x && selected[1] === y;
-                return (
-                  <button
-                    key={x}
-                    type="button"
-                    className="entry-cell"
-                    data-x={x}
-                    data-y={y}
-                    data-block={(Math.floor(x / 3) + Math.floor(y / 3)) % 2}
-                    aria-pressed={isSelected}
-                    aria-label={`${y + 1}, ${x + 1}: ${n > 0 ? n : ''}`}
-                    onClick={() => setSelected([x, y])}
-                  >
-                    {n > 0 ? n : ''}
-                  </button>
-                );
-              })}
-            </div>
-          ))}
+        <fieldset
+          className="entry-fieldset"
+          aria-label={gettext('Enter a puzzle')}
+          onKeyDown={onKey}
+          dir="ltr"
+        >
+          <div className="entry-grid">
+            {LINES.map((y) => (
+              <div key={y} className="entry-row">
+                {LINES.map((x) => {
+                  const n = givens[x]![y]!;
+                  const isSelected = selected[0] === x && selected[1] === y;
+                  return (
+                    <button
+                      key={x}
+                      type="button"
+                      className="entry-cell"
+                      data-x={x}
+                      data-y={y}
+                      data-block={(Math.floor(x / 3) + Math.floor(y / 3)) % 2}
+                      aria-pressed={isSelected}
+                      aria-label={`${y + 1}, ${x + 1}: ${n > 0 ? n : ''}`}
+                      onClick={() => setSelected([x, y])}
+                    >
+                      {n > 0 ? n : ''}
+                    </button>
+                  );
+                })}
+              </div>
+            ))}
+          </div>
         </fieldset>
         <div className="entry-pad" dir="ltr">
           {DIGITS.map((n) => (
