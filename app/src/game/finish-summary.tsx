@@ -34,7 +34,8 @@ export function FinishSummaryView({
         {rows.map(([label, value]) => (
           <div key={label} className="finish-summary-row">
             <dt>{label}</dt>
-            <dd>{value}</dd>
+            {/* Numbers read left to right in a right-to-left language too ("+27", "12:05"). */}
+            <dd dir="ltr">{value}</dd>
           </div>
         ))}
       </dl>
