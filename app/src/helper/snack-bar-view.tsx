@@ -28,11 +28,12 @@ interface SlotBox {
   height: number;
 }
 
-/** Where the slot is on screen now, followed through resizes. */
-function useSlotBox(slot: HTMLElement | null): SlotBox | null {
+/** Where the slot is on screen, measured for each notice and followed through resizes. */
+function useSlotBox(slot: HTMLElement | null, noticeId: number | null): SlotBox | null {
   const [box, setBox] = useState<SlotBox | null>(null);
   useLayoutEffect(() => {
-    if (slot === null) {
+    // Measured afresh for each notice, and only while one is up.
+    if (slot === null || noticeId === null) {
       setBox(null);
       return;
     }
@@ -48,7 +49,7 @@ function useSlotBox(slot: HTMLElement | null): SlotBox | null {
       observer.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [slot]);
+  }, [slot, noticeId]);
   return box;
 }
 
@@ -57,7 +58,7 @@ export function SnackBarView({ bottom, inSlot }: { bottom: number; inSlot: boole
   useAppBuild();
   const notice = useNotifier(gNotice);
   const slot = useNotifier(gNoticeSlot);
-  const box = useSlotBox(inSlot ? slot : null);
+  const box = useSlotBox(inSlot ? slot : null, notice?.id ?? null);
   const dragStart = useRef<number | null>(null);
   if (notice === null) return null;
   const place: CSSProperties =
