@@ -8,6 +8,7 @@ import { argbToCss, LIGHT_BLUE } from './color';
 const THEMED_FILLS = new Map<number, string>([
   [LIGHT_BLUE, 'var(--light-blue)'],
   [0xff4caf50, 'var(--continue-green)'],
+  [0xff43a047, 'var(--button-ok)'],
 ]);
 
 export interface RoundButtonProps {

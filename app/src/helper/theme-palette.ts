@@ -144,6 +144,7 @@ const STRONG_SHADES: Record<string, string> = {
   '--continue-green': '#2e7d32',
   '--notice-warning': '#bf360c',
   '--notice-info': '#304ffe',
+  '--entry-erase': '#616161',
 };
 
 /** The dark look of the pages around the board (their light values are in styles/app.css). */
@@ -164,6 +165,9 @@ const DARK_PAGE: Record<string, string> = {
   '--icon': '#eeeeee',
   '--switch-thumb-on': '#4fc3f7',
   '--switch-track-on': '#01579b',
+  '--entry-line': '#c8c8c8',
+  '--entry-block': '#2a2c31',
+  '--entry-chosen': '#0d3a52',
 };
 
 function declarations(palette: Palette, only?: Palette): string {
