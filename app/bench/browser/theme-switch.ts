@@ -4,25 +4,15 @@
 // turning dark while "Dark theme" is "System" (every media query is evaluated anew), and the
 // root attribute alone (what the settings' switch sets).
 import type { Browser, Page } from '@playwright/test';
+import { traceEventsOf } from './tap-trace';
 
 const MARK = 'velmora-theme-switch';
 /** A change and its frame are done well within this; later tasks are not the change's. */
 const WINDOW_MS = 150;
 
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
 /** Main-thread task time (ms) after each mark, within the window. */
 export function workAfterMarks(traceJson: string): number[] {
-  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const events = traceEventsOf(traceJson);
   const marks = events.filter((e) => e.name === MARK);
   return marks.map((mark) => {
     const from = mark.ts;
