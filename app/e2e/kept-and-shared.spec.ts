@@ -128,4 +128,8 @@ test('a puzzle entered by pasting is checked and played as a free Original game'
   expect(digitAt(game.puzzleString, 7, 0)).toBe(1);
   expect(digitAt(game.puzzleString, 0, 1)).toBe(4);
   expect([...game.puzzleString].filter((d) => d !== '0')).toHaveLength(17);
+  // The entry made way for the game: Back leads home, where the game can be continued.
+  await page.goBack();
+  await expect(page.getByTestId('continue-game')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enter a puzzle' })).toBeVisible();
 });
