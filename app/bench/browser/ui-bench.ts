@@ -54,7 +54,13 @@ async function firstScreenBytes(bench: Bench): Promise<void> {
   if (process.env.VELMORA_BENCH_VERBOSE)
     for (const f of fetched) console.log(`    ${f.category}: ${f.path} ${kb(f.gzip)} gzipped`);
   const total = fetched.reduce((sum, f) => sum + f.gzip, 0);
-  console.log(`  in all ${fetched.length} files, ${kb(total)} gzipped`);
+  // The precache asks for every file of the game again, those the page had already too.
+  const pagePaths = new Set(fetched.filter((f) => f.category !== 'precache').map((f) => f.path));
+  const again = fetched.filter((f) => f.category === 'precache' && pagePaths.has(f.path));
+  console.log(
+    `  in all ${fetched.length} requests, ${kb(total)} gzipped; of the precache, ${again.length} files ` +
+      `(${kb(again.reduce((sum, f) => sum + f.gzip, 0))} gzipped) had come for the page already`,
+  );
   const scripts = fetched.filter((f) => f.isScript);
   console.log(
     `  the first screen's JavaScript: ${scripts.map((f) => f.path.replace(/.*\//, '')).join(', ')}`,
