@@ -22,6 +22,7 @@ import {
 } from './bench-kit';
 import { startServer } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
+import { MAIN_THREAD_CATEGORIES, WORK_KINDS, workAfterLastClick } from './main-thread';
 import { meanRenders, playOpenCells, startOriginal, takeLongTasks, watchTaps } from './play';
 import { backHome, startToPresentedBoard } from './start-board';
 import { TAP_TRACE_CATEGORIES, type TapTiming, tapTimings } from './tap-trace';
@@ -165,6 +166,28 @@ async function startToBoardCold(bench: Bench): Promise<void> {
   }
 }
 
+/** Why "Start" takes what it takes on a slowed phone: one traced start per kind, split by the work. */
+async function startWorkSplit(bench: Bench): Promise<void> {
+  const phone = await openGame(bench, { cpuRate: PHONE_CPU_RATE });
+  await startToPresentedBoard(phone.page, 0, 0);
+  await backHome(phone.page);
+  console.log(
+    `"Start" to the presented board, ${rateName(PHONE_CPU_RATE)}, traced: the main thread's work (ms) in that time`,
+  );
+  for (const kind of KINDS) {
+    await bench.browser.startTracing(phone.page, { categories: MAIN_THREAD_CATEGORIES });
+    const took = await startToPresentedBoard(phone.page, kind, 2);
+    const work = workAfterLastClick((await bench.browser.stopTracing()).toString('utf8'), took);
+    await backHome(phone.page);
+    if (work === null) continue;
+    const busy = WORK_KINDS.reduce((sum, k) => sum + work[k], 0);
+    console.log(
+      `  kind ${kind}: ${ms(took)}; ${WORK_KINDS.map((k) => `${k} ${work[k].toFixed(0)}`).join(', ')}; not busy ${Math.max(0, took - busy).toFixed(0)}`,
+    );
+  }
+  await phone.close();
+}
+
 /** Number taps to the presented frame, from the browser's per-event latency record, one game a round. */
 async function tapsToPresentedFrame(bench: Bench): Promise<void> {
   for (const cpuRate of RATES) {
@@ -213,6 +236,7 @@ const SECTIONS: [name: string, run: (bench: Bench) => Promise<void>][] = [
   ['first screen bytes', firstScreenBytes],
   ['start to board, warm', startToBoardWarm],
   ['start to board, cold', startToBoardCold],
+  ['start to board, work split', startWorkSplit],
   ['taps', tapsToPresentedFrame],
 ];
 
@@ -248,7 +272,7 @@ async function main(): Promise<void> {
       if (process.env.VELMORA_BENCH_VERBOSE)
         console.log(`  (${name}: ${((Date.now() - began) / 1000).toFixed(0)} s)`);
     }
-    console.log('browser goals:\n  ' + goals.map(goalLine).join('\n  '));
+    if (goals.length > 0) console.log('browser goals:\n  ' + goals.map(goalLine).join('\n  '));
   } finally {
     await browser.close();
     server.kill('SIGTERM');
