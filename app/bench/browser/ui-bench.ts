@@ -75,6 +75,17 @@ async function firstScreenBytes(bench: Bench): Promise<void> {
   });
 }
 
+/** The goal for "Start" holds with the CPU slowed; the unslowed figures stand beside it. */
+function startGoal(bench: Bench, state: 'warm' | 'cold', cpuRate: number, p95: number): void {
+  if (cpuRate === 1) return;
+  bench.goal({
+    label: `"Start" to board p95, ${state}, ${rateName(cpuRate)}`,
+    value: p95,
+    limit: START_GOAL_MS,
+    unit: 'ms',
+  });
+}
+
 /**
  * "Start" to the presented board for every kind, after one start to warm up; each round takes
  * the next two levels of each kind, so three rounds come round every level.
@@ -106,13 +117,7 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
       console.log(
         `  kind ${kind}: median ${ms(median(times.filter(Number.isFinite)))}, p95 ${ms(percentile(times.filter(Number.isFinite), 95))}`,
       );
-    if (cpuRate !== 1)
-      bench.goal({
-        label: `"Start" to board p95, warm, ${rateName(cpuRate)}`,
-        value: all.p95,
-        limit: START_GOAL_MS,
-        unit: 'ms',
-      });
+    startGoal(bench, 'warm', cpuRate, all.p95);
   }
 }
 
@@ -156,13 +161,7 @@ async function startToBoardCold(bench: Bench): Promise<void> {
     console.log(
       `  of these Original and Symbol (the pool's kinds): median ${ms(median(pool))}, max ${ms(Math.max(...pool))}`,
     );
-    if (cpuRate !== 1)
-      bench.goal({
-        label: `"Start" to board p95, cold, ${rateName(cpuRate)}`,
-        value: all.p95,
-        limit: START_GOAL_MS,
-        unit: 'ms',
-      });
+    startGoal(bench, 'cold', cpuRate, all.p95);
   }
 }
 
