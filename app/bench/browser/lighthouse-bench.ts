@@ -113,8 +113,8 @@ async function main(): Promise<void> {
     const accessibility = score(lhr, 'accessibility');
     console.log(`  performance   ${performance} (goal ≥ 90: ${met(performance, 90)}; runs: ${performances})`);
     console.log(`  accessibility ${accessibility} (goal 100: ${met(accessibility, 100)})`);
-    // Lighthouse's own measure of this machine's speed: its 4× slowdown is calibrated for
-    // desktops of about 1000 to 2000, so a faster or busier machine shifts the figures.
+    // Lighthouse's own measure of this machine's speed: its 4× slowdown stands for a phone only
+    // on a desktop of ordinary speed, so a faster or busier machine shifts the figures.
     console.log(`  this machine's benchmark index ${Math.round(lhr.environment.benchmarkIndex)}`);
     for (const [id, label] of METRICS) {
       const audit = lhr.audits[id];
