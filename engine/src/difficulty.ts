@@ -3,8 +3,9 @@
 // puzzles to find one; Calculation first trades cage operators for ones that say
 // less, because its "+" and "x" cages alone usually finish the puzzle.
 
-import { possibleCalculations } from './cage-results';
+import { type CageResult, possibleCalculations } from './cage-results';
 import { GAMELEVEL, GAMETYPE } from './game-kind';
+import type { KillerCage } from './killer-map';
 import type { Puzzle } from './puzzle-text';
 import { cageDigitSets, SolutionCounter } from './solution-count';
 import { buildContext } from './solver/context';
@@ -48,8 +49,7 @@ export function shouldTryHarder(num: SudokuNum, made: number): boolean {
   if (num.level !== GAMELEVEL.VERYHARD || candidates === undefined) return false;
   const puzzle = asPuzzle(num);
   if (num.type === GAMETYPE.CALCU) {
-    if (!solvedByBasicSteps(puzzle)) return false;
-    tradeOperators(num);
+    if (!solvedByBasicSteps(puzzle) || tradeOperators(num)) return false;
   }
   return made < candidates && solvedByBasicSteps(puzzle);
 }
@@ -61,12 +61,16 @@ function asPuzzle(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' 
 /**
  * Gives cages, in random order, the allowed operator whose result fits the most digit sets,
  * each change kept only while the puzzle keeps one solution; stops once the basic steps no
- * longer finish it.
+ * longer finish it, and then returns true.
+ *
+ * Nearly every change keeps the puzzle unique, so the changes between two looks at the basic
+ * steps are judged together, and one by one only when together they let in a second solution.
  */
-function tradeOperators(num: SudokuNum): void {
+function tradeOperators(num: SudokuNum): boolean {
   const layout = num.killerMap!;
   const puzzle = asPuzzle(num);
   const order = shuffled(Array.from({ length: layout.getCountCage() }, (_, n) => n));
+  let pending: Trade[] = [];
   let changes = 0;
   for (const n of order) {
     const cells = layout.cageCells(n);
@@ -77,12 +81,38 @@ function tradeOperators(num: SudokuNum): void {
       if (sets(option.sign, option.sum) > sets(best.sign, best.sum)) best = option;
     }
     if (best.sign === cage.sign) continue;
-    const before = { sum: cage.sum, sign: cage.sign };
+    pending.push({ cage, before: { sum: cage.sum, sign: cage.sign } });
     Object.assign(cage, best);
-    const search = new SolutionCounter(puzzle).search(num._puzzle, 2, SEARCH_NODE_CAP);
-    if (search.count !== 1 || search.capped) Object.assign(cage, before);
     changes++;
-    if (changes === MAX_OPERATOR_CHANGES) return;
-    if (changes % CHECK_EVERY === 0 && !solvedByBasicSteps(puzzle)) return;
+    if (changes === MAX_OPERATOR_CHANGES || changes % CHECK_EVERY === 0) {
+      keepUnique(num, pending);
+      pending = [];
+      if (changes === MAX_OPERATOR_CHANGES) return false;
+      if (!solvedByBasicSteps(puzzle)) return true;
+    }
   }
+  keepUnique(num, pending);
+  return false;
+}
+
+/** A cage's operator change, with what it showed before. */
+interface Trade {
+  cage: KillerCage;
+  before: CageResult;
+}
+
+/** Keeps the changes made while the puzzle stays unique: all together, or else one by one. */
+function keepUnique(num: SudokuNum, trades: readonly Trade[]): void {
+  if (trades.length === 0 || isUnique(num)) return;
+  const after = trades.map(({ cage }) => ({ sum: cage.sum, sign: cage.sign }));
+  for (const { cage, before } of trades) Object.assign(cage, before);
+  trades.forEach(({ cage, before }, i) => {
+    Object.assign(cage, after[i]!);
+    if (!isUnique(num)) Object.assign(cage, before);
+  });
+}
+
+function isUnique(num: SudokuNum): boolean {
+  const search = new SolutionCounter(asPuzzle(num)).search(num._puzzle, 2, SEARCH_NODE_CAP);
+  return search.count === 1 && !search.capped;
 }

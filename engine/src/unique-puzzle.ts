@@ -5,7 +5,8 @@
 
 import { drawCalculation, possibleCalculations, sumResult } from './cage-results';
 import { POPCOUNT } from './candidate-masks';
-import { GAMETYPE, hasCages } from './game-kind';
+import { swappedSolution } from './digit-swap';
+import { GAMELEVEL, GAMETYPE, hasCages } from './game-kind';
 import type { CageCell as Cell, KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
 import { followsFromDigits } from './puzzle-text';
@@ -28,6 +29,27 @@ function counterFor(num: SudokuNum): SolutionCounter {
   return new SolutionCounter({ type: num.type, answer: num._answer, killerMap: num.killerMap });
 }
 
+/**
+ * Whether a second solution found by swapping two digits may stand in for the search's. For
+ * Comparison only "not unique" is read from it; the cage kinds edit their layout where it
+ * differs, so they take it only at very hard (no givens, so nearly every attempt edits) and
+ * the other levels keep the puzzles they had.
+ */
+function takesSwaps(num: SudokuNum): boolean {
+  return num.type === GAMETYPE.COMPARE || num.level === GAMELEVEL.VERYHARD;
+}
+
+/**
+ * With the givens complete: a second solution by a swap of two digits when there is one (a
+ * scan), else the search. The counter is made only when the search runs.
+ */
+function searchAtCount(num: SudokuNum, counter: () => SolutionCounter): SolutionSearch {
+  const swapped = takesSwaps(num) ? swappedSolution(num) : null;
+  if (swapped === null) return counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
+  const stored = Uint8Array.from({ length: 81 }, (_, i) => num._answer[(i / 9) | 0]![i % 9]!);
+  return { count: 2, nodes: 0, capped: false, solutions: [stored, swapped], root: null };
+}
+
 /** False when this grid should be given up for a fresh one. */
 export function makeUnique(num: SudokuNum): boolean {
   const target = _countHandy[num.type]?.[num.level] ?? 0;
@@ -37,9 +59,9 @@ export function makeUnique(num: SudokuNum): boolean {
     // Cage results before givens: which givens make the puzzle unique depends on them.
     num._applyHandyKillerMap();
     num.setZeroAllPuzzleNum();
-    let search = giveUntilUnique(num, counterFor(num), target);
+    let search = giveUntilUnique(num, target);
     for (let edits = 0; !isUnique(search) && edits < MAX_LAYOUT_EDITS && editLayout(num, search); edits++) {
-      search = counterFor(num).search(num._puzzle, 2, SEARCH_NODE_CAP);
+      search = searchAtCount(num, () => counterFor(num));
     }
     if (isUnique(search)) {
       num._addRandomGivens(target - num.countPuzzleNum());
@@ -50,10 +72,16 @@ export function makeUnique(num: SudokuNum): boolean {
 }
 
 /** Adds givens where solutions still differ until one is left or the count is reached. */
-function giveUntilUnique(num: SudokuNum, counter: SolutionCounter, target: number): SolutionSearch {
+function giveUntilUnique(num: SudokuNum, target: number): SolutionSearch {
+  let counter: SolutionCounter | null = null;
+  const made = () => {
+    counter ??= counterFor(num);
+    return counter;
+  };
   for (;;) {
-    const search = counter.search(num._puzzle, 2, SEARCH_NODE_CAP);
-    if (isUnique(search) || num.countPuzzleNum() >= target) return search;
+    if (num.countPuzzleNum() >= target) return searchAtCount(num, made);
+    const search = made().search(num._puzzle, 2, SEARCH_NODE_CAP);
+    if (isUnique(search)) return search;
     const cell = decidingCell(num, search);
     if (cell === null) return search;
     num.setPuzzleNum(num.getAnswerNum(cell[0], cell[1]), cell[0], cell[1]);
