@@ -63,15 +63,14 @@ function asPuzzle(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' 
  * each change kept only while the puzzle keeps one solution; stops once the basic steps no
  * longer finish it, and then returns true.
  *
- * Nearly every change keeps the puzzle unique, so the changes between two looks at the basic
- * steps are judged together, and one by one only when together they let in a second solution.
+ * Nearly every change keeps the puzzle unique, so the changes are first made without a look
+ * and judged together at the end; only when together they let in a second solution are they
+ * made again one by one, each judged on its own.
  */
 function tradeOperators(num: SudokuNum): boolean {
   const layout = num.killerMap!;
-  const puzzle = asPuzzle(num);
   const order = shuffled(Array.from({ length: layout.getCountCage() }, (_, n) => n));
-  let pending: Trade[] = [];
-  let changes = 0;
+  const trades: Trade[] = [];
   for (const n of order) {
     const cells = layout.cageCells(n);
     const cage = layout._cages[n]!;
@@ -80,36 +79,42 @@ function tradeOperators(num: SudokuNum): boolean {
     for (const option of possibleCalculations(cells.map(([x, y]) => num._answer[x]![y]!))) {
       if (sets(option.sign, option.sum) > sets(best.sign, best.sum)) best = option;
     }
-    if (best.sign === cage.sign) continue;
-    pending.push({ cage, before: { sum: cage.sum, sign: cage.sign } });
-    Object.assign(cage, best);
-    changes++;
-    if (changes === MAX_OPERATOR_CHANGES || changes % CHECK_EVERY === 0) {
-      keepUnique(num, pending);
-      pending = [];
-      if (changes === MAX_OPERATOR_CHANGES) return false;
-      if (!solvedByBasicSteps(puzzle)) return true;
-    }
+    if (best.sign !== cage.sign)
+      trades.push({ cage, before: { sum: cage.sum, sign: cage.sign }, after: best });
   }
-  keepUnique(num, pending);
-  return false;
+  const unjudged = applyTrades(num, trades, () => true);
+  if (unjudged.made === 0 || isUnique(num)) return unjudged.harder;
+  for (const trade of trades.slice(0, unjudged.made)) Object.assign(trade.cage, trade.before);
+  return applyTrades(num, trades, () => isUnique(num)).harder;
 }
 
-/** A cage's operator change, with what it showed before. */
+/** A cage's operator change: what it showed before and what it shows after. */
 interface Trade {
   cage: KillerCage;
   before: CageResult;
+  after: CageResult;
 }
 
-/** Keeps the changes made while the puzzle stays unique: all together, or else one by one. */
-function keepUnique(num: SudokuNum, trades: readonly Trade[]): void {
-  if (trades.length === 0 || isUnique(num)) return;
-  const after = trades.map(({ cage }) => ({ sum: cage.sum, sign: cage.sign }));
-  for (const { cage, before } of trades) Object.assign(cage, before);
-  trades.forEach(({ cage, before }, i) => {
-    Object.assign(cage, after[i]!);
-    if (!isUnique(num)) Object.assign(cage, before);
-  });
+/**
+ * Makes the changes in order, each kept while `keep` says so, looking at the basic steps after
+ * every CHECK_EVERY changes; stops once they no longer finish the puzzle or after the most
+ * changes. Returns how many changes were made and whether the basic steps stopped it.
+ */
+function applyTrades(
+  num: SudokuNum,
+  trades: readonly Trade[],
+  keep: () => boolean,
+): { made: number; harder: boolean } {
+  const puzzle = asPuzzle(num);
+  let made = 0;
+  for (const { cage, before, after } of trades) {
+    Object.assign(cage, after);
+    if (!keep()) Object.assign(cage, before);
+    made++;
+    if (made === MAX_OPERATOR_CHANGES) break;
+    if (made % CHECK_EVERY === 0 && !solvedByBasicSteps(puzzle)) return { made, harder: true };
+  }
+  return { made, harder: false };
 }
 
 function isUnique(num: SudokuNum): boolean {
