@@ -3,15 +3,13 @@
 // puzzles to find one; Calculation first trades cage operators for ones that say
 // less, because its "+" and "x" cages alone usually finish the puzzle.
 
+import { solvedByBasicSteps } from './basic-steps';
 import { type CageResult, possibleCalculations } from './cage-results';
 import { GAMELEVEL, GAMETYPE } from './game-kind';
 import type { KillerCage } from './killer-map';
-import type { Puzzle } from './puzzle-text';
 import { cageDigitSets, SolutionCounter } from './solution-count';
-import { buildContext } from './solver/context';
-import { Propagator } from './solver/propagate';
 import type { SudokuNum } from './sudoku-num';
-import { SEARCH_NODE_CAP, shuffled } from './unique-puzzle';
+import { asBoard, SEARCH_NODE_CAP, shuffled } from './unique-puzzle';
 
 /**
  * Puzzles made at very hard before the last one is kept as it is: Comparison needs the basic
@@ -27,35 +25,18 @@ const MAX_OPERATOR_CHANGES = 12;
 /** How often, in operator changes, to look whether the basic steps still finish it. */
 const CHECK_EVERY = 4;
 
-/** Whether the solver's basic steps alone finish the puzzle from its givens. */
-export function solvedByBasicSteps(
-  puzzle: Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'>,
-): boolean {
-  const propagator = new Propagator(buildContext(puzzle as Puzzle));
-  const domain = new Uint16Array(81).fill(0x1ff);
-  for (let x = 0; x < 9; x++) {
-    for (let y = 0; y < 9; y++) {
-      const given = puzzle.puzzle[x]![y]!;
-      if (given > 0) domain[9 * x + y] = 1 << (given - 1);
-    }
-  }
-  propagator.enqueueAll();
-  return propagator.propagate(domain) && domain.every((mask) => (mask & (mask - 1)) === 0);
-}
-
 /** After the `made`-th unique puzzle: whether to make another one to get a harder puzzle. */
 export function shouldTryHarder(num: SudokuNum, made: number): boolean {
   const candidates = VERYHARD_CANDIDATES[num.type];
   if (num.level !== GAMELEVEL.VERYHARD || candidates === undefined) return false;
-  const puzzle = asPuzzle(num);
+  const puzzle = asBoard(num);
+  // The uniqueness check may have found out already.
+  const easy = () => num.solvedByBasicSteps ?? solvedByBasicSteps(puzzle);
   if (num.type === GAMETYPE.CALCU) {
-    if (!solvedByBasicSteps(puzzle) || tradeOperators(num)) return false;
+    if (!easy() || tradeOperators(num)) return false;
+    return made < candidates && solvedByBasicSteps(puzzle);
   }
-  return made < candidates && solvedByBasicSteps(puzzle);
-}
-
-function asPuzzle(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'> {
-  return { type: num.type, answer: num._answer, killerMap: num.killerMap, puzzle: num._puzzle };
+  return made < candidates && easy();
 }
 
 /**
@@ -105,7 +86,7 @@ function applyTrades(
   trades: readonly Trade[],
   keep: () => boolean,
 ): { made: number; harder: boolean } {
-  const puzzle = asPuzzle(num);
+  const puzzle = asBoard(num);
   let made = 0;
   for (const { cage, before, after } of trades) {
     Object.assign(cage, after);
@@ -118,6 +99,6 @@ function applyTrades(
 }
 
 function isUnique(num: SudokuNum): boolean {
-  const search = new SolutionCounter(asPuzzle(num)).search(num._puzzle, 2, SEARCH_NODE_CAP);
+  const search = new SolutionCounter(asBoard(num)).search(num._puzzle, 2, SEARCH_NODE_CAP);
   return search.count === 1 && !search.capped;
 }

@@ -3,13 +3,14 @@
 // still differ; when the count is reached and a second solution remains, the signs
 // (Comparison: relabel the digits) or the cage layout (Sum, Calculation) change instead.
 
+import { solvedByBasicSteps } from './basic-steps';
 import { drawCalculation, possibleCalculations, sumResult } from './cage-results';
 import { POPCOUNT } from './candidate-masks';
 import { swappedSolution } from './digit-swap';
 import { GAMELEVEL, GAMETYPE, hasCages } from './game-kind';
 import type { CageCell as Cell, KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
-import { followsFromDigits } from './puzzle-text';
+import { followsFromDigits, type Puzzle } from './puzzle-text';
 import { getRandomNum } from './random';
 import { SolutionCounter, type SolutionSearch } from './solution-count';
 import type { SudokuNum } from './sudoku-num';
@@ -26,7 +27,7 @@ function isUnique(search: SolutionSearch): boolean {
 }
 
 function counterFor(num: SudokuNum): SolutionCounter {
-  return new SolutionCounter({ type: num.type, answer: num._answer, killerMap: num.killerMap });
+  return new SolutionCounter(asBoard(num));
 }
 
 /**
@@ -42,12 +43,29 @@ function takesSwaps(num: SudokuNum): boolean {
 /**
  * With the givens complete: a second solution by a swap of two digits when there is one (a
  * scan), else the search. The counter is made only when the search runs.
+ *
+ * At very hard the basic steps come before the search: a puzzle they finish is unique, and
+ * whether they do is what the level asks next (noted on `num`).
  */
 function searchAtCount(num: SudokuNum, counter: () => SolutionCounter): SolutionSearch {
+  num.solvedByBasicSteps = null;
   const swapped = takesSwaps(num) ? swappedSolution(num) : null;
-  if (swapped === null) return counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
-  const stored = Uint8Array.from({ length: 81 }, (_, i) => num._answer[(i / 9) | 0]![i % 9]!);
-  return { count: 2, nodes: 0, capped: false, solutions: [stored, swapped], root: null };
+  const stored = () => Uint8Array.from({ length: 81 }, (_, i) => num._answer[(i / 9) | 0]![i % 9]!);
+  if (swapped !== null)
+    return { count: 2, nodes: 0, capped: false, solutions: [stored(), swapped], root: null };
+  if (num.level !== GAMELEVEL.VERYHARD) return counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
+  if (solvedByBasicSteps(asBoard(num))) {
+    num.solvedByBasicSteps = true;
+    return { count: 1, nodes: 0, capped: false, solutions: [stored()], root: null };
+  }
+  const search = counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
+  if (isUnique(search)) num.solvedByBasicSteps = false;
+  return search;
+}
+
+/** The generator's puzzle as it stands, as the solver reads a puzzle (shared, not copied). */
+export function asBoard(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'> {
+  return { type: num.type, answer: num._answer, killerMap: num.killerMap, puzzle: num._puzzle };
 }
 
 /** False when this grid should be given up for a fresh one. */
