@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
 import { placeAmong } from '../src/ranking/queries';
+import { RenderTurns } from '../src/ranking/turns';
 import {
   appPerGroup,
   type Clock,
@@ -305,5 +306,32 @@ describe("the viewer's place among all players", () => {
     [1, 5],
   ])('with %i puzzles solved is %i', (solved, place) => {
     expect(placeAmong(h, solved)).toBe(place);
+  });
+});
+
+describe('pages rendered in turns', () => {
+  it('renders in batches of its budget, other callbacks running in between, each with its own result', async () => {
+    // Each render takes 4 ms on a clock of its own; a turn's budget is 6 ms: two renders a turn.
+    let clock = 0;
+    const turns = new RenderTurns(6, () => clock);
+    const order: string[] = [];
+    const renders = [1, 2, 3, 4, 5].map((n) =>
+      turns.run(() => {
+        clock += 4;
+        order.push(`page ${n}`);
+        if (n === 1) setImmediate(() => order.push('another request'));
+        if (n === 4) throw new Error('page 4 failed');
+        return n * 10;
+      }),
+    );
+    const outcomes = await Promise.allSettled(renders);
+    expect(order).toEqual(['page 1', 'page 2', 'another request', 'page 3', 'page 4', 'page 5']);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
+      10,
+      20,
+      30,
+      'Error: page 4 failed',
+      50,
+    ]);
   });
 });

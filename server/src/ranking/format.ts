@@ -25,13 +25,37 @@ export function flag(country: string): string {
   return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
+// Made once per language: each takes longer to make than a whole table row to render.
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
 export function countryName(country: string, locale: string, t: Translate): string {
   if (!/^[A-Z]{2}$/.test(country)) return t('Unknown');
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([languageTag(locale)], { type: 'region' });
+    } catch {
+      names = null;
+    }
+    regionNames.set(locale, names);
+  }
   try {
-    return new Intl.DisplayNames([languageTag(locale)], { type: 'region' }).of(country) ?? country;
+    return names?.of(country) ?? country;
   } catch {
     return country;
   }
+}
+
+const monthNames = new Map<string, Intl.DateTimeFormat>();
+
+/** "January" in the page's language. */
+export function monthName(locale: string, moment: number): string {
+  let format = monthNames.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(languageTag(locale), { month: 'long', timeZone: 'UTC' });
+    monthNames.set(locale, format);
+  }
+  return format.format(moment);
 }
 
 /** A horizontal bar of `value` out of `max`. */
