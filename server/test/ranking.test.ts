@@ -277,8 +277,8 @@ describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
     );
     const play = (userid: number, spend: number) =>
       get(group.app, resultParams('addresult', clock.ms, { userid, type: 1, level: 2, date: TODAY, spend }));
-    const view = async () => {
-      const url = `/dailyranking.php?act=rankingview&userid=${viewer}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=1&level=2`;
+    const view = async (by = viewer) => {
+      const url = `/dailyranking.php?act=rankingview&userid=${by}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=1&level=2`;
       return tableRows((await group.app.inject({ url })).body).map((row) => row.cells.slice(0, 2).join(' '));
     };
     await play(viewer, 500);
@@ -289,6 +289,9 @@ describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
     clock.ms += 61_000;
     await view(); // served stale while it refreshes
     await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
+    // The shared rows are made once; each viewer still sees only their own row marked.
+    expect(await view(rival)).toEqual(['1 🇰🇷 cached-w You', '2 🇰🇷 cached-v']);
     expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
   });
 });

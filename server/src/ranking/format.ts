@@ -58,8 +58,8 @@ export function monthName(locale: string, moment: number): string {
   return format.format(moment);
 }
 
-/** A horizontal bar of `value` out of `max`. */
+/** A horizontal bar of `value` out of `max`; a value beyond `max` fills it. */
 export function bar(value: number, max: number, label: string): SafeHtml {
-  const width = max <= 0 ? 0 : Math.max(2, Math.round((value / max) * 100));
+  const width = max <= 0 ? 0 : Math.min(100, Math.max(2, Math.round((value / max) * 100)));
   return html`<span class="metric"><span class="bar"><span class="fill" style="width:${width}%"></span></span><span class="num">${label}</span></span>`;
 }

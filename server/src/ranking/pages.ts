@@ -73,6 +73,12 @@ function empty(t: Translate): SafeHtml {
   return html`<p class="empty">${t('No results yet.')}</p>`;
 }
 
+/**
+ * Rows of the shared first rows as every viewer but their player sees them, made once per
+ * cached row: a row's cells must then depend on nothing but the row and its cached list.
+ */
+const sharedRows = new WeakMap<object, SafeHtml>();
+
 /** A ranking table whose viewer row is marked, with a gap before it when it is far down. */
 function playerTable<R extends q.PlayerRow>(
   rows: readonly R[],
@@ -84,9 +90,17 @@ function playerTable<R extends q.PlayerRow>(
   if (rows.length === 0) return empty(t);
   const body = rows.map((row, i) => {
     const gap = i > 0 && row.place > q.RANKING_ROWS && rows[i - 1]!.place <= q.RANKING_ROWS;
-    return html`${gap ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>` : ''}<tr${
-      row.player_id === viewer ? html` class="me"` : ''
-    }><td class="place">${row.place}</td><td>${playerCell(row, viewer, t)}</td>${cells(row)}</tr>`;
+    const mine = row.player_id === viewer;
+    let line = mine ? undefined : sharedRows.get(row);
+    if (line === undefined) {
+      line = html`<tr${mine ? html` class="me"` : ''}><td class="place">${row.place}</td><td>${playerCell(
+        row,
+        viewer,
+        t,
+      )}</td>${cells(row)}</tr>`;
+      if (!mine) sharedRows.set(row, line);
+    }
+    return html`${gap ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>` : ''}${line}`;
   });
   return html`<table><thead><tr><th>${t('Rank')}</th><th>${t('Player')}</th>${heads.map(
     (h) => html`<th>${h}</th>`,
@@ -122,7 +136,8 @@ async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p:
   ]);
   return src.turns.run(() => {
     const rows = withViewer(top, mine);
-    const slowest = Math.max(0, ...rows.map((row) => row.seconds));
+    // The scale of the bars is the shared rows', so that theirs are the same for every viewer.
+    const slowest = Math.max(0, ...top.map((row) => row.seconds));
     return {
       title: t('Today puzzle ranking'),
       body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
@@ -236,7 +251,7 @@ async function personalCompletions(src: RankingSource, r: PageRequest, t: Transl
         ? undefined
         : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) },
     );
-    const most = Math.max(0, ...rows.map((row) => row.solved));
+    const most = Math.max(0, ...top.map((row) => row.solved));
     return {
       title: t('Personal complete ranking') + t('(1year)'),
       body: html`<p class="sub">${range(span)}</p>
@@ -260,7 +275,7 @@ async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Pro
         ? undefined
         : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) },
     );
-    const most = Math.max(0, ...rows.map((row) => row.wins));
+    const most = Math.max(0, ...top.map((row) => row.wins));
     return {
       title: t('Monthly top ranker'),
       body: html`<p class="sub">${range(span)}</p>
