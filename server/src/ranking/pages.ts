@@ -74,34 +74,54 @@ function empty(t: Translate): SafeHtml {
 }
 
 /**
- * Rows of the shared first rows as every viewer but their player sees them, made once per
- * cached row: a row's cells must then depend on nothing but the row and its cached list.
+ * HTML of the shared first rows as every viewer but their player sees them, made once per
+ * cached list and row: their cells must depend on nothing but the row and its list.
  */
 const sharedRows = new WeakMap<object, SafeHtml>();
 
-/** A ranking table whose viewer row is marked, with a gap before it when it is far down. */
+/**
+ * A ranking table of the shared first rows with the viewer's own (live) in its place, marked,
+ * after a gap when it is far down.
+ */
 function playerTable<R extends q.PlayerRow>(
-  rows: readonly R[],
+  top: readonly R[],
+  mine: R | undefined,
   viewer: number,
   t: Translate,
   heads: readonly string[],
   cells: (row: R) => SafeHtml,
 ): SafeHtml {
-  if (rows.length === 0) return empty(t);
-  const body = rows.map((row, i) => {
-    const gap = i > 0 && row.place > q.RANKING_ROWS && rows[i - 1]!.place <= q.RANKING_ROWS;
-    const mine = row.player_id === viewer;
-    let line = mine ? undefined : sharedRows.get(row);
-    if (line === undefined) {
-      line = html`<tr${mine ? html` class="me"` : ''}><td class="place">${row.place}</td><td>${playerCell(
-        row,
-        viewer,
-        t,
-      )}</td>${cells(row)}</tr>`;
-      if (!mine) sharedRows.set(row, line);
+  const line = (row: R, marked: boolean) =>
+    html`<tr${marked ? html` class="me"` : ''}><td class="place">${row.place}</td><td>${playerCell(
+      row,
+      viewer,
+      t,
+    )}</td>${cells(row)}</tr>`;
+  const shared = (rows: readonly R[]) => {
+    let made = sharedRows.get(rows);
+    if (made === undefined) {
+      made = html`${rows.map((row) => line(row, false))}`;
+      sharedRows.set(rows, made);
     }
-    return html`${gap ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>` : ''}${line}`;
-  });
+    return made;
+  };
+  const rows = withViewer(top, mine);
+  if (rows.length === 0) return empty(t);
+  const gapBefore = (row: R, previous: R | undefined) =>
+    previous !== undefined && row.place > q.RANKING_ROWS && previous.place <= q.RANKING_ROWS
+      ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>`
+      : '';
+  // Most viewers are not among the first rows: theirs comes after the shared ones, made once.
+  const last = top[top.length - 1];
+  const mineLast =
+    !top.some((row) => row.player_id === viewer) &&
+    (mine === undefined ||
+      last === undefined ||
+      mine.place > last.place ||
+      (mine.place === last.place && mine.player_id > last.player_id));
+  const body = mineLast
+    ? html`${shared(top)}${mine === undefined ? '' : html`${gapBefore(mine, last)}${line(mine, true)}`}`
+    : html`${rows.map((row, i) => html`${gapBefore(row, rows[i - 1])}${line(row, row.player_id === viewer)}`)}`;
   return html`<table><thead><tr><th>${t('Rank')}</th><th>${t('Player')}</th>${heads.map(
     (h) => html`<th>${h}</th>`,
   )}</tr></thead><tbody>${body}</tbody></table>`;
@@ -135,14 +155,13 @@ async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p:
     r.userid === 0 ? undefined : q.dayViewer(src.reader, key, r.userid),
   ]);
   return src.turns.run(() => {
-    const rows = withViewer(top, mine);
     // The scale of the bars is the shared rows', so that theirs are the same for every viewer.
     const slowest = Math.max(0, ...top.map((row) => row.seconds));
     return {
       title: t('Today puzzle ranking'),
       body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
 <p class="meta">${t('Solved')}: ${total} · ${t('Gave up')}: ${abandoned}</p>
-${playerTable(rows, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
+${playerTable(top, mine, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
     };
   });
 }
@@ -245,17 +264,15 @@ async function personalCompletions(src: RankingSource, r: PageRequest, t: Transl
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
   return src.turns.run(() => {
-    const rows = withViewer(
-      top,
+    const own =
       mine === undefined || mine.solved === 0
         ? undefined
-        : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) },
-    );
+        : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) };
     const most = Math.max(0, ...top.map((row) => row.solved));
     return {
       title: t('Personal complete ranking') + t('(1year)'),
       body: html`<p class="sub">${range(span)}</p>
-${playerTable(rows, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td>`)}`,
+${playerTable(top, own, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td>`)}`,
     };
   });
 }
@@ -269,17 +286,15 @@ async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Pro
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
   return src.turns.run(() => {
-    const rows = withViewer(
-      top,
+    const own =
       mine === undefined || mine.solved === 0
         ? undefined
-        : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) },
-    );
+        : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) };
     const most = Math.max(0, ...top.map((row) => row.wins));
     return {
       title: t('Monthly top ranker'),
       body: html`<p class="sub">${range(span)}</p>
-${playerTable(rows, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${bar(row.wins, most, String(row.wins))}</td><td class="place">${row.solved}</td>`)}`,
+${playerTable(top, own, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${bar(row.wins, most, String(row.wins))}</td><td class="place">${row.solved}</td>`)}`,
     };
   });
 }
