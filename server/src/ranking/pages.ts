@@ -74,8 +74,8 @@ function empty(t: Translate): SafeHtml {
 }
 
 /**
- * HTML of the shared first rows as every viewer but their player sees them, made once per
- * cached list and row: their cells must depend on nothing but the row and its list.
+ * HTML of the shared first rows as every viewer but their players sees them, made once per
+ * cached list: their cells must depend on nothing but the row and that list.
  */
 const sharedRows = new WeakMap<object, SafeHtml>();
 
