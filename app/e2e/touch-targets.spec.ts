@@ -70,7 +70,7 @@ test('every tap target is at least 44×44 px', async ({ page }) => {
   await expectTargets(page, 'game page');
   await tapTool(page, 'memo');
   await expectTargets(page, 'game page in memo mode');
-  await page.getByRole('button', { name: 'Select a color' }).tap();
+  await page.getByRole('button', { name: 'Choose a color' }).tap();
   await expectTargets(page, 'colour chooser', '[role="dialog"]');
   await page.keyboard.press('Escape');
   await page.goBack();

@@ -104,7 +104,7 @@ export async function checkFinish(game: GameState): Promise<void> {
   const result = getGameFinishCalc(game);
   debug('map:' + JSON.stringify(result));
   if (result.wrongCells > 0) {
-    void notices.showWarningDialog(gettext('wrong cells') + ' : ' + result.wrongCells);
+    void notices.showWarningDialog(gettext('wrong cells') + ': ' + result.wrongCells);
     return;
   }
   if (result.wrongCells < 0) return;
@@ -120,7 +120,7 @@ export async function checkFinish(game: GameState): Promise<void> {
   let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
   if (answer !== null && gSettingData.showRank) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
-    message += gettext('Your rank') + '(' + period + ')' + ' : ' + answer.grade;
+    message += gettext('Your rank') + ' (' + period + '): ' + answer.grade;
   }
   notices.showSuccessDialog(message).then(
     () => showRateApp(),
