@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { root, startServer } from './bench-server';
 import { TAP_MARK, TAP_TRACE_CATEGORIES, type TapTiming, tapTimings } from './tap-trace';
+import { themeSwitchSection } from './theme-switch';
 
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -299,6 +300,9 @@ async function main(): Promise<void> {
         `  of which the wait for the 60 Hz frame clock ${figure((t) => t.frameWait)}\n` +
         `  the rest, the game's and the browser's work to the screen (goal p95 < 16 ms): ${figure((t) => t.work)}`,
     );
+
+    // A change of look (theme-switch.ts).
+    await themeSwitchSection(browser, page, percentile);
 
     await context.close();
   } finally {

@@ -237,6 +237,8 @@ export const gFlagButton = new Counter('gFlagButton');
 export const gFlagToolbar = new Counter('gFlagToolbar');
 export const gFlagGame = new Counter('gFlagGame');
 export const gFlagSetting = new Counter('gFlagSetting');
+/** The look settings (dark theme, high contrast) changed or were read; no view rebuilds for it. */
+export const gFlagLook = new Counter('gFlagLook');
 
 /** The game time to show, in seconds. */
 export const gFlagGameTime = new ValueNotifier<number>('gFlagGameTime', 0);

@@ -1,5 +1,5 @@
-// The history of one game: done and undone cell changes, and bookmarks on done ones. It is
-// never saved, so every new or loaded game starts with an empty one.
+// The history of one game: done and undone cell changes, and bookmarks on done ones. A new game
+// starts with an empty one; a loaded game takes back the one saved with it (history-record.ts).
 
 import { makeGrid } from '@velmora/engine';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellBgColor } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { cellBackground } from './board-colors';
 import { cellBgColor } from './cell-rules';
 import { type CellProps, useLayerValue } from './use-layer';
 
@@ -14,5 +14,5 @@ export const CellBgColor = memo(function CellBgColor({ x, y }: CellProps) {
     () => cellBgColor(gGameData, gSettingData, x, y),
     (c) => c,
   );
-  return <div className="layer" style={{ backgroundColor: argbToCss(color) }} />;
+  return <div className="layer looks-bg" style={cellBackground(color)} />;
 });

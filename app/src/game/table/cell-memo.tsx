@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellMemo } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
 import { type CellProps, useLayerValue } from './use-layer';
 
@@ -35,11 +35,11 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
           key={index}
           style={{
-            color: argbToCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
+            color: boardCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
             // A pictograph ignores the text colour; a red bar under it tells the conflict, where
             // a blurred outline around so small a picture only made a red blob.
             boxShadow: mark.outline
-              ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${argbToCss(OUTLINE_RED)}`
+              ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`
               : undefined,
           }}
         >

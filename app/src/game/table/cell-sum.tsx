@@ -3,7 +3,7 @@ import { gGameData } from '../../data/game-api';
 import { gFlagSum } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { cageLabelLayout, SIGN_GAP } from './cage-label-layout';
 import { cageLabel } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
@@ -27,7 +27,7 @@ export const CellSum = memo(function CellSum({ x, y }: CellProps) {
     <div
       className="layer-sum"
       style={{
-        color: argbToCss(label.color),
+        color: boardCss(label.color),
         fontSize: layout.fontSize,
         lineHeight: layout.lineHeight,
         marginLeft: layout.left,
