@@ -164,6 +164,8 @@ test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are lar
   for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, x, other);
   await tapCell(page, x, y);
   await tapTool(page, 'memo');
+  // The repeat may be the pictograph just placed: a second tap within 300 ms would enter it.
+  await page.waitForTimeout(400);
   await tapNumber(page, repeat);
   const mark = page.locator(`[data-cell="${x},${y}"] .layer-memo span`).nth(repeat - 1);
   await expect(mark).not.toHaveText('');
