@@ -1,15 +1,21 @@
-// Writes app/public/assets/i18n/en_US.po from the message ids in the code: English translates
-// every text to itself. Run after adding or changing a text: node scripts/write-english-catalogue.mjs
+// Writes app/public/assets/i18n/en_US.po from the message ids in the code: English says each
+// text as english-wording.mjs words it, and every other one as the id itself. Run after adding or
+// changing a text: node scripts/write-english-catalogue.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENGLISH_WORDING } from './english-wording.mjs';
 import { extractMessageIds, poString } from './i18n-messages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { ids } = extractMessageIds();
+const stale = [...ENGLISH_WORDING.keys()].filter((id) => !ids.has(id));
+if (stale.length > 0)
+  throw new Error('english-wording.mjs words texts the code no longer has: ' + stale.join(' | '));
 const out = [
-  '# English catalogue of Velmora. The message ids are the English texts themselves, so every',
-  '# entry translates to the same text; written by scripts/write-english-catalogue.mjs.',
+  '# English catalogue of Velmora. The message ids are the texts as the code has them; where one',
+  '# does not read as plain English, its entry says it better (scripts/english-wording.mjs).',
+  '# Written by scripts/write-english-catalogue.mjs.',
   'msgid ""',
   'msgstr ""',
   '"Project-Id-Version: Velmora\\n"',
@@ -23,6 +29,7 @@ const out = [
   '"Plural-Forms: nplurals=2; plural=(n != 1);\\n"',
   '',
 ];
-for (const id of ids.keys()) out.push(`msgid ${poString(id)}`, `msgstr ${poString(id)}`, '');
+for (const id of ids.keys())
+  out.push(`msgid ${poString(id)}`, `msgstr ${poString(ENGLISH_WORDING.get(id) ?? id)}`, '');
 writeFileSync(join(root, 'app/public/assets/i18n/en_US.po'), out.join('\n'));
 console.log(`en_US.po: ${ids.size} messages`);

@@ -34,7 +34,7 @@ async function provokeDailyNotice(page: Page): Promise<Locator> {
   await page.getByTestId(`daily-${KIND.SUDOKU}-${LEVEL.NORMAL}`).tap();
   const notice = page
     .getByRole('alert')
-    .filter({ hasText: "Can't download the daily puzzle from the server." });
+    .filter({ hasText: "Couldn't download the daily puzzle from the server." });
   await expect(notice).toBeVisible();
   return notice;
 }
@@ -68,7 +68,7 @@ test('back closes the picker, the colour chooser and the daily picker, and is ig
 
   await openTab(page, 0);
   await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
-  await page.getByRole('button', { name: 'Select a color' }).tap();
+  await page.getByRole('button', { name: 'Choose a color' }).tap();
   const chooser = page.getByRole('dialog');
   await expect(chooser).toBeVisible();
   await back(page);
@@ -108,7 +108,7 @@ test('a notice leaves with the tab or page it was shown on', async ({ page }) =>
   await expect(notice).toHaveCount(0);
 
   notice = await provokeDailyNotice(page);
-  await page.getByRole('button', { name: "Today's champion" }).tap();
+  await page.getByRole('button', { name: "Today's champions" }).tap();
   await expect(page.locator('iframe.web-view')).toBeVisible();
   await expect(notice).toHaveCount(0);
   await back(page);
@@ -132,14 +132,14 @@ test('notices keep off the board and the pad on the game page, and sit above the
     await tapTool(page, 'hint');
   }
   const notice = page.locator('.snack-bar');
-  await expect(notice).toContainText('If you push the hint button');
+  await expect(notice).toContainText('Tap the hint button');
   const box = (await notice.boundingBox())!;
   const board = (await page.locator('.game-board').boundingBox())!;
   const pad = (await page.locator('.operation-buttons').boundingBox())!;
   expect(overlaps(box, board), 'over the board').toBe(false);
   expect(overlaps(box, pad), 'over the pad').toBe(false);
   // Its close action still answers.
-  await notice.getByRole('button', { name: 'close' }).tap();
+  await notice.getByRole('button', { name: 'Close' }).tap();
   await expect(notice).toHaveCount(0);
 
   await back(page);

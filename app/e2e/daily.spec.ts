@@ -22,7 +22,7 @@ test('from the nickname prompt to a solved daily puzzle with its rank, the badge
   // No nickname yet: "Okay" leads to the settings, and submitting a name comes back.
   await page.getByTestId('challenge-daily').tap();
   const prompt = page.getByRole('alertdialog', { name: 'Info' });
-  await expect(prompt).toContainText('To try Daily Puzzle, please specify your nickname first.');
+  await expect(prompt).toContainText('To play the daily puzzles, please choose a nickname first.');
   await prompt.getByRole('button', { name: 'Okay' }).tap();
   const field = page.getByTestId('nickname');
   await expect(field).toHaveValue('');
@@ -40,7 +40,7 @@ test('from the nickname prompt to a solved daily puzzle with its rank, the badge
   expect(game.level).toBe(LEVEL.NORMAL);
   await solve(page, game);
   const dialog = page.getByRole('alertdialog', { name: 'Success' });
-  await expect(dialog).toContainText(/Your rank\(today\) : \d+/);
+  await expect(dialog).toContainText(/Your rank \(today\): \d+/);
   await dialog.getByRole('button', { name: 'Close' }).tap();
   await page.goBack();
 
@@ -65,7 +65,7 @@ test('"Cancel" on the nickname prompt still opens the picker; a puzzle the serve
   await page.route('**/dailysudoku.php?act=getdailypuzzle2**', (route) => route.abort('connectionrefused'));
   await page.getByTestId(`daily-${KIND.COMPARE}-${LEVEL.VERYHARD}`).tap();
   await expect(page.locator('.daily-picker')).toHaveCount(0);
-  await expect(page.getByText("Can't download the daily puzzle from the server.")).toBeVisible();
+  await expect(page.getByText("Couldn't download the daily puzzle from the server.")).toBeVisible();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
 });
 
@@ -87,7 +87,7 @@ test('every ranking entry opens the server page for its address, and back return
     return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
   });
 
-  await page.getByRole('button', { name: "Today's champion" }).tap();
+  await page.getByRole('button', { name: "Today's champions" }).tap();
   let query = await frameQuery(page);
   expect(Object.fromEntries(query)).toMatchObject({
     act: 'rankingview_today_champion',
@@ -101,10 +101,10 @@ test('every ranking entry opens the server page for its address, and back return
   await expect(page.frameLocator('iframe.web-view').locator('body')).toContainText(/Original/);
   await page.goBack();
 
-  await page.getByRole('button', { name: 'Today puzzle ranking' }).tap();
+  await page.getByRole('button', { name: "Today's ranking" }).tap();
   await expect(page.locator('.pushed-page .list-entry')).toHaveCount(10);
   await page.getByTestId(`puzzle-${KIND.COMPARE}-${LEVEL.NORMAL}`).tap();
-  await expect(title).toHaveText('Comparison x normal');
+  await expect(title).toHaveText('Comparison x Normal');
   query = await frameQuery(page);
   expect([query.get('rankingtype'), query.get('type'), query.get('level')]).toEqual(['0', '1', '2']);
   await page.goBack();
@@ -116,9 +116,9 @@ test('every ranking entry opens the server page for its address, and back return
 
   await page.getByRole('button', { name: 'Ranking statistics' }).tap();
   for (const [testId, rankingType, heading] of [
-    ['statistics-7', '7', 'Monthly top ranker'],
-    ['statistics-6', '6', 'Personal complete ranking(1year)'],
-    ['statistics-9', '9', 'Country complete ranking(1year)'],
+    ['statistics-7', '7', 'Top players this month'],
+    ['statistics-6', '6', 'Players by puzzles solved (past year)'],
+    ['statistics-9', '9', 'Countries by puzzles solved (past year)'],
   ] as const) {
     await page.getByTestId(testId).tap();
     await expect(title).toHaveText(heading);
@@ -126,7 +126,7 @@ test('every ranking entry opens the server page for its address, and back return
     await page.goBack();
   }
   await page.getByTestId('statistics-4').tap();
-  await expect(title).toHaveText('Country average time(1month)');
+  await expect(title).toHaveText('Countries by average time (past month)');
   await page.getByTestId(`puzzle-${KIND.SYMBOL}-${LEVEL.NORMAL}`).tap();
   query = await frameQuery(page);
   expect([query.get('rankingtype'), query.get('type'), query.get('level')]).toEqual(['4', '4', '2']);
@@ -134,11 +134,11 @@ test('every ranking entry opens the server page for its address, and back return
   await page.goBack();
   await page.goBack();
 
-  await page.getByRole('button', { name: 'My challenge calendar(1year)' }).tap();
-  await expect(title).toHaveText('My challenge calendar');
+  await page.getByRole('button', { name: 'My calendar (past year)' }).tap();
+  await expect(title).toHaveText('My calendar');
   expect((await frameQuery(page)).get('rankingtype')).toBe('8');
   await page.goBack();
-  await page.getByRole('button', { name: 'My challenge history(1year)' }).tap();
+  await page.getByRole('button', { name: 'My history (past year)' }).tap();
   await page.getByTestId(`puzzle-${KIND.KILLER}-${LEVEL.VERYHARD}`).tap();
   query = await frameQuery(page);
   expect([query.get('rankingtype'), query.get('type'), query.get('level')]).toEqual(['2', '2', '0']);

@@ -23,7 +23,7 @@ test('a full board with wrong numbers gets a warning that only its button closes
     await tapNumber(page, index === 0 ? (answer % 9) + 1 : answer);
   }
   const dialog = page.getByRole('alertdialog', { name: 'Warning' });
-  await expect(dialog).toContainText('wrong cells : 1');
+  await expect(dialog).toContainText('Wrong cells: 1');
   const close = dialog.getByRole('button', { name: 'Close' });
   await expect(close).toBeFocused();
   await expect(dialog.getByRole('button')).toHaveCount(1);
@@ -65,14 +65,14 @@ test('used-up hints offer the video, which grants three points only when watched
     await tapTool(page, 'hint');
   }
   await expect(badge).toHaveText('+');
-  await expect(page.getByRole('status')).toContainText('you can get more hint points');
+  await expect(page.getByRole('status')).toContainText('get more hints by watching a short video');
   await tapCell(page, cells[3]![0], cells[3]![1]);
 
   // Closed early: nothing.
   await tapTool(page, 'hint');
   const video = page.getByRole('dialog', { name: 'Advertisement' });
   await expect(video).toBeVisible();
-  await video.getByRole('button', { name: 'close' }).tap();
+  await video.getByRole('button', { name: 'Close' }).tap();
   await expect(video).toHaveCount(0);
   await expect(badge).toHaveText('+');
 
@@ -81,6 +81,6 @@ test('used-up hints offer the video, which grants three points only when watched
   await tapTool(page, 'hint');
   await expect(video).toBeVisible();
   await expect(video).toContainText('Reward granted.', { timeout: 8000 });
-  await video.getByRole('button', { name: 'close' }).tap();
+  await video.getByRole('button', { name: 'Close' }).tap();
   await expect(badge).toHaveText('3');
 });

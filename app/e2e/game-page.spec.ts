@@ -102,7 +102,7 @@ test('a reload in the middle of a game brings it back unchanged', async ({ page 
 test('a colour picked in the chooser colours the title bar and stays after a reload', async ({ page }) => {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);
-  await page.getByRole('button', { name: 'Select a color' }).tap();
+  await page.getByRole('button', { name: 'Choose a color' }).tap();
   await page.getByRole('button', { name: '#88a6ca' }).tap();
   const bar = page.locator('.game-app-bar');
   await expect(bar).toHaveCSS('background-color', 'rgb(136, 166, 202)');

@@ -1,13 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mouseSwipe, touchSwipe, turnDistance } from './support';
 
-const TITLES = [
-  'Sudoku basic rules',
-  'Basic game play method',
-  'Five kinds of sudoku',
-  'Memo function',
-  'Bookmark, undo',
-];
+const TITLES = ['The rules of sudoku', 'How to play', 'Five kinds of sudoku', 'Notes', 'Bookmark, Undo'];
 
 const help = (page: Page) => page.getByTestId('new-game-help');
 /** The page on show: the others are hidden from the accessibility tree. */
@@ -33,7 +27,7 @@ async function expectSettled(page: Page, number: number): Promise<void> {
 test('Skip on the first page shows the last with Done, and Done closes the help', async ({ page }) => {
   await openFirstRunHelp(page);
   await help(page).getByRole('button', { name: 'Skip' }).tap();
-  await expect(shownTitle(page)).toHaveText('Bookmark, undo');
+  await expect(shownTitle(page)).toHaveText('Bookmark, Undo');
   await expect(help(page).getByRole('button', { name: 'Skip' })).toBeHidden();
   await expect(nextButton(page)).toHaveCount(0);
   await doneButton(page).tap();
@@ -81,11 +75,11 @@ test('page 3 puts its first sentence on a line of its own, the kind rules run on
   await expectSettled(page, 3);
   const body = help(page).getByTestId('help-page-3').locator('.help-body-text');
   expect(await body.textContent()).toBe(
-    'Five kinds of sudoku games are provided. The basic rules of Sudoku are the same.\n' +
-      'The comparison sudoku must match the inequality sign between each cell. ' +
-      'To sum sudoku, the sum of cells of the same color must match. ' +
-      'Calculation sudoku must match the result of the same color cell. ' +
-      'Symbol Sudoku has the same rules as the original sudoku.',
+    'There are five kinds of sudoku, and all of them follow the basic rules.\n' +
+      'Comparison: the sign between two cells shows which number is larger. ' +
+      'Sum: the numbers of each colored cage add up to the number in its corner. ' +
+      'Calculation: the numbers of each colored cage give the result in its corner with the sign shown. ' +
+      'Symbol: the rules of the original sudoku, played with pictures instead of numbers.',
   );
   const layout = await body.evaluate((element) => {
     const text = element.firstChild as Text;
@@ -96,12 +90,12 @@ test('page 3 puts its first sentence on a line of its own, the kind rules run on
       return range.getBoundingClientRect();
     };
     const lineBreak = text.data.indexOf('\n');
-    const kindRules = text.data.indexOf('The comparison');
+    const kindRules = text.data.indexOf('Comparison:');
     return {
       firstEndBottom: rect(lineBreak - 1).bottom,
       secondTop: rect(kindRules).top,
       // The second rule follows on the same line or the next, never after an empty one.
-      secondRuleTop: rect(text.data.indexOf('To sum')).top,
+      secondRuleTop: rect(text.data.indexOf('Sum:')).top,
       lineHeight: rect(kindRules).height,
     };
   });
@@ -162,7 +156,7 @@ test('right to left, Skip and the next arrow still go to the right pages and swi
   await expectSettled(page, 3);
   await mouseSwipe(page, pager, -far);
   await expect(shownTitle(page)).toHaveText(TITLES[1]!);
-  // Skip is tapped once the swipe has come to rest, as a player's thumb would.
+  // Skip once the page has slid into place: a tap while it still slides can be lost.
   await expectSettled(page, 2);
   await help(page).getByRole('button', { name: 'Skip' }).tap();
   await expect(shownTitle(page)).toHaveText(TITLES[4]!);
@@ -214,10 +208,10 @@ test('the daily help opens by itself on the first visit to the daily tab and wal
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Daily puzzle' }).tap();
   const daily = page.getByTestId('daily-game-help');
   const titles = [
-    'What is daily puzzle?',
-    'Introducing the champion',
-    'My challenge calendar',
-    'My challenge history',
+    'What are the daily puzzles?',
+    "Today's champions",
+    'My calendar',
+    'My history',
     'Ranking statistics',
   ];
   for (const [index, title] of titles.entries()) {

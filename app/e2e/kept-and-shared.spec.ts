@@ -78,7 +78,7 @@ test('a shared link opened on a fresh profile asks, then starts the puzzle as a 
   await page.goto(link);
   const question = page.getByRole('alertdialog', { name: 'Play this shared puzzle?' });
   await expect(question).toBeVisible();
-  await expect(question).toContainText('Sum · easy');
+  await expect(question).toContainText('Sum · Easy');
   await question.getByRole('button', { name: 'Play' }).tap();
   await expect(page.getByTestId('game-page')).toBeVisible();
   // The first run's help does not cover the game; it waits until the player is back on Home.

@@ -42,9 +42,9 @@ test('the game opens and a free game is played offline after one visit', async (
 
   await openTab(page, 1);
   await skipHelp(page, 'daily-game-help');
-  await page.getByRole('button', { name: "Today's champion" }).tap();
+  await page.getByRole('button', { name: "Today's champions" }).tap();
   await expect(page.getByRole('status')).toHaveText(
-    'You are offline. The rankings show again when the network is back.',
+    "You're offline. The rankings will show again once you're back online.",
   );
   await context.setOffline(false);
   await expect(page.locator('iframe.web-view')).toBeVisible();
@@ -53,7 +53,7 @@ test('the game opens and a free game is played offline after one visit', async (
   await page.getByTestId('challenge-daily').tap();
   await page.getByRole('alertdialog', { name: 'Info' }).getByRole('button', { name: 'Cancel' }).tap();
   await page.getByTestId(`daily-${KIND.SUDOKU}-${LEVEL.NORMAL}`).tap();
-  await expect(page.getByText("Can't download the daily puzzle from the server.")).toBeVisible();
+  await expect(page.getByText("Couldn't download the daily puzzle from the server.")).toBeVisible();
   // A reason, never the request with the player's number, token and key.
   await expect(page.getByText('No connection to the server.')).toBeVisible();
   await expect(page.getByText(/dailysudoku\.php|userid=|key=/)).toHaveCount(0);

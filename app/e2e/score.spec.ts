@@ -70,29 +70,29 @@ test('a solved game is counted in the score table, which comes back on the first
   expect(score.clearTimeSum04).toBe(score.bestTime04);
 
   const original = shownPanel(page);
-  await expect(levelRow(original, 'very easy').getByRole('cell')).toHaveText(['1', '1', time, time]);
-  await expect(levelRow(original, 'very hard').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
-  await expect(rowOf(original, 'total point').getByRole('cell')).toHaveText([
-    score.totalScore + ' pts',
+  await expect(levelRow(original, 'Very easy').getByRole('cell')).toHaveText(['1', '1', time, time]);
+  await expect(levelRow(original, 'Very hard').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
+  await expect(rowOf(original, 'Total points').getByRole('cell')).toHaveText([
+    score.totalScore + ' points',
     '',
     '',
     '',
   ]);
-  await expect(rowOf(original, 'total point').getByRole('img')).toHaveAttribute(
+  await expect(rowOf(original, 'Total points').getByRole('img')).toHaveAttribute(
     'src',
     'assets/levelbig/level_01.png',
   );
   const total = original
     .getByRole('row')
-    .filter({ has: page.getByRole('rowheader', { name: 'total', exact: true }) });
+    .filter({ has: page.getByRole('rowheader', { name: 'Total', exact: true }) });
   await expect(total.getByRole('cell')).toHaveText(['1', '1', '', '']);
 
   // Another kind: nothing played, the same point total.
   await page.getByRole('tab', { name: 'Sum' }).tap();
   await expectKindShown(page, 'Sum');
   const sum = shownPanel(page);
-  await expect(levelRow(sum, 'very easy').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
-  await expect(rowOf(sum, 'total point').getByRole('cell').first()).toHaveText(score.totalScore + ' pts');
+  await expect(levelRow(sum, 'Very easy').getByRole('cell')).toHaveText(['0', '0', '00:00', '00:00']);
+  await expect(rowOf(sum, 'Total points').getByRole('cell').first()).toHaveText(score.totalScore + ' points');
 
   // The tab's page starts anew: the first kind again, and the event once more.
   await mainTab(page, 'Home').tap();
@@ -141,15 +141,15 @@ test('the table has five equal columns, thin grey borders, and fills the page', 
   await mainTab(page, 'Score').tap();
   const table = page.getByRole('table', { name: 'Original' });
   await expect(table.getByRole('row')).toHaveCount(8);
-  await expect(table.getByRole('columnheader')).toHaveText(['games', 'clears', 'average', 'best time']);
+  await expect(table.getByRole('columnheader')).toHaveText(['Games', 'Solved', 'Average', 'Best time']);
   await expect(table.getByRole('rowheader')).toHaveText([
-    'very hard',
-    'hard',
-    'normal',
-    'easy',
-    'very easy',
-    'total',
-    'total point',
+    'Very hard',
+    'Hard',
+    'Normal',
+    'Easy',
+    'Very easy',
+    'Total',
+    'Total points',
   ]);
   const header = table.getByRole('row').first().locator('th, td');
   const widths = await header.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));

@@ -55,7 +55,7 @@ test('the nickname field: empty for a new player, 16 characters at most, uploade
   await openTab(page, 3);
   const field = page.getByTestId('nickname');
   await expect(field).toHaveValue('');
-  await expect(field).toHaveAttribute('placeholder', 'Input your nickname');
+  await expect(field).toHaveAttribute('placeholder', 'Enter your nickname');
   await field.pressSequentially('abcdefghijklmnopq');
   await expect(field).toHaveValue('abcdefghijklmnop');
   await field.fill('');
@@ -98,7 +98,7 @@ test('a change of language re-translates every text, tabs included, and stays af
 test('the version row offers "Update" only when the server has a newer build', async ({ page }) => {
   await openApp(page);
   await openTab(page, 3);
-  await expect(page.locator('.setting-row', { hasText: 'current version' })).toContainText(/\d+\.\d+\.\d+/);
+  await expect(page.locator('.setting-row', { hasText: 'Current version' })).toContainText(/\d+\.\d+\.\d+/);
   await expect(page.getByTestId('update')).toHaveCount(0);
 
   await page.route('**/version.json', (route) =>
@@ -110,9 +110,9 @@ test('the version row offers "Update" only when the server has a newer build', a
   await openTab(page, 0);
   await openTab(page, 3);
   await page.getByTestId('update').tap();
-  const dialog = page.getByRole('alertdialog', { name: 'Update Available' });
-  await expect(dialog.getByRole('button')).toHaveText(['Maybe Later', 'Update']);
-  await dialog.getByRole('button', { name: 'Maybe Later' }).tap();
+  const dialog = page.getByRole('alertdialog', { name: 'Update available' });
+  await expect(dialog.getByRole('button')).toHaveText(['Maybe later', 'Update']);
+  await dialog.getByRole('button', { name: 'Maybe later' }).tap();
   await expect(dialog).toHaveCount(0);
 });
 

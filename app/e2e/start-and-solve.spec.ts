@@ -51,6 +51,6 @@ test('with the server up, the success dialog shows the rank the server gave', as
   const game = await waitForSave(page);
   await solve(page, game);
   await expect(page.getByRole('alertdialog', { name: 'Success' })).toContainText(
-    /Your rank\(in 24hour\) : \S+/,
+    /Your rank \(last 24 hours\): \S+/,
   );
 });

@@ -218,7 +218,7 @@ test('"System" follows the device as it changes, and the server pages follow the
   await openTab(page, 1);
   await page.getByTestId('daily-game-help').locator('.help-skip').tap();
   await page.getByTestId('daily-game-help').locator('.help-next').tap();
-  await page.getByRole('button', { name: "Today's champion" }).tap();
+  await page.getByRole('button', { name: "Today's champions" }).tap();
   await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /&theme=dark$/);
   await expect(framed.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect.poll(background).toBe('dark');

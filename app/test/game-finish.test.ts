@@ -51,8 +51,8 @@ describe('full but wrong boards', () => {
     game.setFixNum(0, 0, answer[0]![0]!);
     await game.checkFinish();
     expect(dialogs()).toEqual([
-      ['warning', 'wrong cells : 2'],
-      ['warning', 'wrong cells : 1'],
+      ['warning', 'wrong cells: 2'],
+      ['warning', 'wrong cells: 1'],
     ]);
     expect(game.isFinished).toBe(false);
   });
@@ -175,7 +175,7 @@ describe('a solved game', () => {
       p.http.requests.map((r) => [r.act, ...['type', 'spend', 'finished'].map((k) => param(r, k))]),
     ).toEqual([['addresult', String(GAMETYPE.SUDOKU), '150', '1']]);
     expect(dialogs()).toEqual([
-      ['success', 'Congratulations!\nYou finished this puzzle.\nYour rank(today) : 7'],
+      ['success', 'Congratulations!\nYou finished this puzzle.\nYour rank (today): 7'],
     ]);
     // Closing the dialog offered the review prompt, which counted the call (not due yet).
     await flushPromises();
@@ -211,7 +211,7 @@ describe('a solved game', () => {
     p.http.reply('adduserresult', 'Total\t40\nGrade\t12\n');
     const game = fullBoard(GAMETYPE.CALCU);
     await game.checkFinish();
-    expect(dialogs()[0]![1]).toBe('Congratulations!\nYou finished this puzzle.\nYour rank(in 24hour) : 12');
+    expect(dialogs()[0]![1]).toBe('Congratulations!\nYou finished this puzzle.\nYour rank (in 24hour): 12');
     expect(p.analytics.events.at(-1)?.name).toBe('localGameFinish');
   });
 

@@ -45,6 +45,8 @@ describe('gettext', () => {
     const platform = platformWithCatalogues();
     await gettextInit('en_US');
     expect(gettext('Info')).toBe('Info');
+    // Where the id does not read as plain English, the catalogue says it better.
+    expect(gettext('You can use your prefer language.')).toBe('Choose the language of the game.');
     expect(platform.lines).toContain('en_US => hello:hello');
   });
 

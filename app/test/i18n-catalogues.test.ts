@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { LOCALE_CODES } from '@velmora/engine';
 import PO from 'pofile';
 import { describe, expect, it } from 'vitest';
+import { ENGLISH_WORDING } from '../../scripts/english-wording.mjs';
 import { extractMessageIds } from '../../scripts/i18n-messages.mjs';
 
 const dir = join(import.meta.dirname, '..', 'public', 'assets', 'i18n');
@@ -29,6 +30,17 @@ describe('the message ids found in the code', () => {
     ]) {
       expect(ids.has(id), id).toBe(true);
     }
+  });
+});
+
+describe('the English catalogue', () => {
+  it('says every text as the wording table has it, or as its id, and words only texts in use', () => {
+    const po = PO.parse(readFileSync(join(dir, 'en_US.po'), 'utf8'));
+    const wrong = po.items.filter(
+      (item) => item.msgstr[0] !== (ENGLISH_WORDING.get(item.msgid) ?? item.msgid),
+    );
+    expect(wrong.map((item) => item.msgid)).toEqual([]);
+    expect([...ENGLISH_WORDING.keys()].filter((id) => !ids.has(id))).toEqual([]);
   });
 });
 

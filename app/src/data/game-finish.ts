@@ -105,7 +105,7 @@ export async function checkFinish(game: GameState): Promise<void> {
   const result = getGameFinishCalc(game);
   debug('map:' + JSON.stringify(result));
   if (result.wrongCells > 0) {
-    void notices.showWarningDialog(gettext('wrong cells') + ' : ' + result.wrongCells);
+    void notices.showWarningDialog(gettext('wrong cells') + ': ' + result.wrongCells);
     return;
   }
   if (result.wrongCells < 0) return;
@@ -124,7 +124,7 @@ export async function checkFinish(game: GameState): Promise<void> {
   const rank = answer !== null && gSettingData.showRank ? answer.grade : null;
   if (rank !== null) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
-    message += gettext('Your rank') + '(' + period + ')' + ' : ' + rank;
+    message += gettext('Your rank') + ' (' + period + '): ' + rank;
   }
   notices.showSuccessDialog(message).then(
     () => {

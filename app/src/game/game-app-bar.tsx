@@ -42,7 +42,9 @@ export function GameAppBar() {
     >
       <div className="app-bar-left">
         <button type="button" className="icon-button" aria-label={gettext('Back')} onClick={requestBack}>
-          <Icon path={mdiArrowLeft} size={24} />
+          <span className="flip-rtl">
+            <Icon path={mdiArrowLeft} size={24} />
+          </span>
         </button>
         {game.isDaily && <Icon path={mdiEarth} size={25} title={gettext('Daily puzzle')} />}
         <h1 className="app-bar-title">{game.getTypeString()}</h1>

@@ -74,7 +74,7 @@ describe('number pad', () => {
     const missing = answer[0]![0]!;
     expect(circleButtonColors(game, missing).label).not.toBe(0xffe8e8e8);
     game.setFixNum(0, 0, missing);
-    expect(circleButtonColors(game, missing).label).toBe(0xffe8e8e8);
+    expect(circleButtonColors(game, missing)).toMatchObject({ label: 0xffe8e8e8, allPlaced: true });
     game.setXYPos(0, 1);
     game.toggleMemoMode();
     game.toggleNowMemoNum(2);

@@ -14,10 +14,17 @@ export function padCss(argb: number): string {
   return themed(argb, PAD_ROLES);
 }
 
-export function circleButtonColors(game: GameApi, number: number): { fill: number; label: number } {
-  if (game.isFinished || game.isPause) return { fill: FILL, label: LABEL };
+/**
+ * `allPlaced`: nine cells show the number. A digit then takes the pale label colour; a pictograph,
+ * which keeps its own colours whatever the label colour, is dimmed instead.
+ */
+export function circleButtonColors(
+  game: GameApi,
+  number: number,
+): { fill: number; label: number; allPlaced: boolean } {
+  if (game.isFinished || game.isPause) return { fill: FILL, label: LABEL, allPlaced: false };
   const fill = game.isMemoMode && game.isNowMemoNum(number) ? FILL_MEMO_MARK : FILL;
   // Never disabled by its count: a tenth copy can still be entered.
-  const label = (game.countNums[number] ?? 0) >= 9 ? LABEL_ALL_PLACED : LABEL;
-  return { fill, label };
+  const allPlaced = (game.countNums[number] ?? 0) >= 9;
+  return { fill, label: allPlaced ? LABEL_ALL_PLACED : LABEL, allPlaced };
 }

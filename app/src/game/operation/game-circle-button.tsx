@@ -31,13 +31,15 @@ export function GameCircleButton({
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (event.detail === 0) tap();
   };
-  const { fill, label } = circleButtonColors(gGameData, number);
+  const { fill, label, allPlaced } = circleButtonColors(gGameData, number);
   const text = gGameData.getNumString(number);
   const symbol = text !== String(number);
   return (
     <button
       type="button"
-      className="circle-button"
+      className={
+        'circle-button' + (symbol ? ' is-symbol' : '') + (symbol && allPlaced ? ' is-all-placed' : '')
+      }
       data-number={number}
       aria-label={text}
       onPointerDown={onPointerDown}
@@ -50,7 +52,7 @@ export function GameCircleButton({
         fontSize: symbol ? fontSize * 0.8 : fontSize,
       }}
     >
-      {text}
+      <span className="circle-button-label">{text}</span>
     </button>
   );
 }

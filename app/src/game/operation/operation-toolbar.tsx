@@ -27,7 +27,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
     ? Math.min(gScreenSize.getRWOperation(0.08888888888888889), gScreenSize.getRHOToolbar(0.5))
     : Math.min(gScreenSize.getRWOperation(0.2), gScreenSize.getRHOToolbar(0.25));
   const disabled = isItemDisabled(game);
-  const item = (id: ToolbarItemId) => {
+  const item = (id: ToolbarItemId, inRow: number) => {
     const spec = TOOLBAR_ITEMS[id];
     return (
       <ToolbarIconText
@@ -36,6 +36,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
         label={gettext(spec.label)}
         icon={spec.icon}
         iconSize={iconSize}
+        labelRoom={(width - 16) / inRow - 8}
         isGrey={spec.isGrey(game)}
         isDisabled={disabled}
         badge={spec.badge(game)}
@@ -49,7 +50,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
     <div className="operation-toolbar" role="toolbar" aria-label={gettext('Tools')} style={{ width, height }}>
       {rows.map((row) => (
         <div key={row.join()} className="toolbar-row">
-          {row.map(item)}
+          {row.map((id) => item(id, row.length))}
         </div>
       ))}
     </div>

@@ -12,12 +12,25 @@ export interface ToolbarIconTextProps {
   label: string;
   icon: string;
   iconSize: number;
+  /** Width an item's label may take, its share of the row. */
+  labelRoom: number;
   isGrey: boolean;
   isDisabled: boolean;
   badge: string | null;
   onTap: (() => void) | null;
   /** For memo mode: whether it is on. */
   pressed?: boolean;
+}
+
+/**
+ * The label's size follows the icon, but a long label (a translation, Hangul and kanji being a
+ * full em wide) is drawn smaller rather than run into its neighbour.
+ */
+export function labelFontSize(label: string, iconSize: number, room: number): number {
+  let ems = 0;
+  for (const char of label) ems += char.codePointAt(0)! >= 0x1100 ? 1 : 0.6;
+  const fits = ems === 0 ? Number.POSITIVE_INFINITY : room / ems;
+  return Math.max(9, Math.min(Math.max(10, iconSize * 0.42), fits));
 }
 
 export function ToolbarIconText(props: ToolbarIconTextProps) {
@@ -45,7 +58,7 @@ export function ToolbarIconText(props: ToolbarIconTextProps) {
           </span>
         )}
       </span>
-      <span className="toolbar-label" style={{ fontSize: Math.max(10, iconSize * 0.42) }}>
+      <span className="toolbar-label" style={{ fontSize: labelFontSize(label, iconSize, props.labelRoom) }}>
         {label}
       </span>
     </button>

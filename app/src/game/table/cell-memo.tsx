@@ -1,10 +1,10 @@
+import { GAMETYPE } from '@velmora/engine';
 import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellMemo } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { boardCss } from './board-colors';
 import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
-import { textOutline } from './text-outline';
 import { type CellProps, useLayerValue } from './use-layer';
 
 /** The nine pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3. */
@@ -24,7 +24,7 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
   const b = (k: number) => `calc(var(--h-cell) * ${0.04 * k})`;
   return (
     <div
-      className="layer-memo"
+      className={gGameData.type === GAMETYPE.SYMBOL ? 'layer-memo is-symbol' : 'layer-memo'}
       style={{
         fontSize: `calc(var(--h-cell) * ${font})`,
         padding: `${b(inset[1])} ${b(inset[2])} ${b(inset[3])} ${b(inset[0])}`,
@@ -36,7 +36,11 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
           key={index}
           style={{
             color: boardCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
-            textShadow: mark.outline ? textOutline(0.025, OUTLINE_RED) : undefined,
+            // A pictograph ignores the text colour; a red bar under it tells the conflict, where
+            // a blurred outline around so small a picture only made a red blob.
+            boxShadow: mark.outline
+              ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`
+              : undefined,
           }}
         >
           {mark.text}

@@ -87,7 +87,9 @@ export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y:
 export function memoLayout(type: GAMETYPE): { font: number; inset: [number, number, number, number] } {
   switch (type) {
     case GAMETYPE.SYMBOL:
-      return { font: 0.7 * 0.31, inset: [1, 1, 1, 1] };
+      // Pictographs as large as digits' marks (14 px on a phone), and no inset: a pictograph
+      // is wider than a digit.
+      return { font: 0.31, inset: [0, 1, 0, 1] };
     case GAMETYPE.COMPARE:
       return { font: 0.9 * 0.31, inset: [2, 2, 2, 2] };
     case GAMETYPE.KILLER:

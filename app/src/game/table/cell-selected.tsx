@@ -6,10 +6,20 @@ import { boardCss } from './board-colors';
 import { selectionColor } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
+/** Which board edges a cell touches, so its frame can stop at them instead of being cut off. */
+function edgeClasses(x: number, y: number): string {
+  let classes = '';
+  if (x === 0) classes += ' at-left';
+  if (x === 8) classes += ' at-right';
+  if (y === 0) classes += ' at-top';
+  if (y === 8) classes += ' at-bottom';
+  return classes;
+}
+
 /** The selection frame: green, or yellow in memo mode, on a box 1.2 times the cell. */
 export const CellSelected = memo(function CellSelected({ x, y }: CellProps) {
   useLayer('CellSelected', gCellSelect[x]![y]!);
   const color = selectionColor(gGameData, x, y);
   if (color === TRANSPARENT) return null;
-  return <div className="layer-selected" style={{ borderColor: boardCss(color) }} />;
+  return <div className={'layer-selected' + edgeClasses(x, y)} style={{ borderColor: boardCss(color) }} />;
 });

@@ -75,7 +75,7 @@ export function NewGamePage() {
               style={{ margin: '0 10px' }}
             />
           }
-          text={gettext('rank') + ':' + rank + ' (' + total + ' ' + gettext('pts') + ')'}
+          text={gettext('rank') + ': ' + rank + ' (' + total + ' ' + gettext('pts') + ')'}
         />
         {goal !== null ? (
           <ExpandIconText

@@ -91,7 +91,7 @@ export function ScoreTypePage({ type }: { type: GAMETYPE }) {
                 src={model.rankPicture}
                 width={ICON}
                 height={ICON}
-                alt={gettext('rank') + ':' + model.rank}
+                alt={gettext('rank') + ': ' + model.rank}
                 draggable={false}
               />
             </td>

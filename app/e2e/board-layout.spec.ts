@@ -1,0 +1,179 @@
+// How the board is drawn at each screen size: cage labels clear of the numbers, the selection
+// frame whole at the board's edges, and the Symbol pad and pencil marks.
+import { expect, type Page, test } from '@playwright/test';
+import {
+  digitAt,
+  KIND,
+  LEVEL,
+  openApp,
+  openCells,
+  startGame,
+  tapCell,
+  tapNumber,
+  tapTool,
+  waitForSave,
+} from './support';
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The ink of every text under each element matched, measured with the font the text is drawn
+ * in: the element boxes of a label and a number overlap by design, their glyphs must not.
+ */
+function inkBoxes(page: Page, selector: string): Promise<{ cell: string; label: Box; number: Box | null }[]> {
+  return page.locator(selector).evaluateAll((cells) => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    const ink = (element: Element): Box | null => {
+      let box: Box | null = null;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (text.trim() === '') continue;
+        const style = getComputedStyle(node.parentElement!);
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const metrics = context.measureText(text);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rect = range.getClientRects()[0]!;
+        // A text's box starts at the font's ascent above its baseline.
+        const baseline = rect.top + metrics.fontBoundingBoxAscent;
+        const glyphs = {
+          left: rect.left - metrics.actualBoundingBoxLeft,
+          right: rect.left + metrics.actualBoundingBoxRight,
+          top: baseline - metrics.actualBoundingBoxAscent,
+          bottom: baseline + metrics.actualBoundingBoxDescent,
+        };
+        box =
+          box === null
+            ? glyphs
+            : {
+                left: Math.min(box.left, glyphs.left),
+                right: Math.max(box.right, glyphs.right),
+                top: Math.min(box.top, glyphs.top),
+                bottom: Math.max(box.bottom, glyphs.bottom),
+              };
+      }
+      return box;
+    };
+    return cells.map((cell) => ({
+      cell: cell.getAttribute('data-cell')!,
+      label: ink(cell.querySelector('.layer-sum')!)!,
+      number: ink(cell.querySelector('.layer-number') ?? document.createElement('i')),
+    }));
+  });
+}
+
+const intersect = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+for (const kind of [KIND.KILLER, KIND.CALCU]) {
+  test(`cage labels never touch the numbers (kind ${kind})`, async ({ page }) => {
+    await openApp(page);
+    await startGame(page, kind, LEVEL.VERYHARD);
+    await waitForSave(page);
+    // A number in every open anchor cell, so every label has a number beside it.
+    const anchors = page.locator('.table-cell:has(.layer-sum)');
+    for (const cell of await anchors.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-cell')!))) {
+      const [x, y] = cell.split(',').map(Number) as [number, number];
+      if ((await page.locator(`[data-cell="${cell}"] .layer-number`).count()) > 0) continue;
+      await tapCell(page, x, y);
+      await tapNumber(page, 8);
+    }
+    const boxes = await inkBoxes(page, '.table-cell:has(.layer-sum)');
+    expect(boxes.length).toBeGreaterThan(10);
+    const overlapping = boxes.filter(({ label, number }) => number === null || intersect(label, number));
+    expect(overlapping).toEqual([]);
+    // Still a label one can read: at least 8 px on the phone.
+    const smallest = Math.min(...boxes.map(({ label }) => label.bottom - label.top));
+    expect(smallest).toBeGreaterThan(5.5);
+  });
+}
+
+test('the selection frame is drawn whole in the corners of the board', async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  // A cell counts its first tap from the moment the board was made, so let that pass.
+  await page.waitForTimeout(400);
+  const board = (await page.locator('.game-board').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const header = (await page.locator('.game-app-bar').boundingBox())!;
+  for (const [x, y] of [
+    [0, 0],
+    [8, 0],
+    [0, 8],
+    [8, 8],
+    [4, 0],
+    [0, 4],
+  ] as const) {
+    await tapCell(page, x, y);
+    const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
+    await expect(frame).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+    // Within a pixel: the browser rounds the board's lines to whole device pixels.
+    const where = `cell ${x},${y}`;
+    expect(box.x, where).toBeGreaterThanOrEqual(Math.max(board.x, 0) - 1);
+    expect(box.y, where).toBeGreaterThanOrEqual(Math.max(board.y, header.y + header.height) - 1);
+    expect(box.x + box.width, where).toBeLessThanOrEqual(Math.min(board.x + board.width, viewport.width) + 1);
+    expect(box.y + box.height, where).toBeLessThanOrEqual(board.y + board.height + 1);
+    // It still frames the whole cell.
+    expect(box.x, where).toBeLessThanOrEqual(cell.x);
+    expect(box.y, where).toBeLessThanOrEqual(cell.y);
+    expect(box.x + box.width, where).toBeGreaterThanOrEqual(cell.x + cell.width);
+    expect(box.y + box.height, where).toBeGreaterThanOrEqual(cell.y + cell.height);
+  }
+});
+
+test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are large, without glow', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page, KIND.SYMBOL, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const label = (n: number) => page.locator(`.circle-button[data-number="${n}"] .circle-button-label`);
+  const strength = (n: number) =>
+    label(n).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { opacity: Number(style.opacity), filter: style.filter };
+    });
+  // Every pictograph at full strength while it is not complete, pale ones too.
+  for (let n = 1; n <= 9; n++)
+    expect(await strength(n), `pictograph ${n}`).toEqual({ opacity: 1, filter: 'none' });
+
+  const n = digitAt(game.answerString, ...openCells(game)[0]!);
+  for (const [x, y] of openCells(game).filter(([x, y]) => digitAt(game.answerString, x, y) === n)) {
+    await tapCell(page, x, y);
+    await tapNumber(page, n);
+  }
+  await expect(page.locator(`.circle-button[data-number="${n}"]`)).toHaveClass(/is-all-placed/);
+  const dimmed = await strength(n);
+  expect(dimmed.opacity).toBeLessThanOrEqual(0.5);
+  expect(dimmed.filter).toBe('grayscale(1)');
+  expect(await strength((n % 9) + 1)).toEqual({ opacity: 1, filter: 'none' });
+
+  // A mark that repeats a given of its row: at least 14 px, told by a red bar and not a glow.
+  const open = openCells(game).find(([x, y]) => digitAt(game.answerString, x, y) !== n)!;
+  const [x, y] = open;
+  let repeat = 0;
+  for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, other, y);
+  for (let other = 0; other < 9 && repeat === 0; other++) repeat = digitAt(game.puzzleString, x, other);
+  await tapCell(page, x, y);
+  await tapTool(page, 'memo');
+  // The repeat may be the pictograph just placed: a second tap within 300 ms would enter it.
+  await page.waitForTimeout(400);
+  await tapNumber(page, repeat);
+  const mark = page.locator(`[data-cell="${x},${y}"] .layer-memo span`).nth(repeat - 1);
+  await expect(mark).not.toHaveText('');
+  const style = await mark.evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return { size: Number.parseFloat(computed.fontSize), glow: computed.textShadow, bar: computed.boxShadow };
+  });
+  expect(style.size).toBeGreaterThanOrEqual(14);
+  expect(style.glow).toBe('none');
+  expect(style.bar).toContain('rgb(244, 67, 54)');
+});
