@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { extractMessageIds, poString } from './i18n-messages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { ids } = extractMessageIds();
+const { ids, plurals } = extractMessageIds();
 const out = [
   '# English catalogue of Velmora. The message ids are the English texts themselves, so every',
   '# entry translates to the same text; written by scripts/write-english-catalogue.mjs.',
@@ -23,6 +23,17 @@ const out = [
   '"Plural-Forms: nplurals=2; plural=(n != 1);\\n"',
   '',
 ];
-for (const id of ids.keys()) out.push(`msgid ${poString(id)}`, `msgstr ${poString(id)}`, '');
+for (const id of ids.keys()) {
+  const plural = plurals.get(id);
+  if (plural === undefined) out.push(`msgid ${poString(id)}`, `msgstr ${poString(id)}`, '');
+  else
+    out.push(
+      `msgid ${poString(id)}`,
+      `msgid_plural ${poString(plural)}`,
+      `msgstr[0] ${poString(id)}`,
+      `msgstr[1] ${poString(plural)}`,
+      '',
+    );
+}
 writeFileSync(join(root, 'app/public/assets/i18n/en_US.po'), out.join('\n'));
 console.log(`en_US.po: ${ids.size} messages`);

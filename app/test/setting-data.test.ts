@@ -60,7 +60,10 @@ describe('a new record', () => {
       'lastGameType',
       'lastGameLevel',
       'colorThemeInt',
+      'isAutoRemoveMemo',
+      'isShowMistakes',
     ]);
+    expect(storedSetting()).toMatchObject({ isAutoRemoveMemo: false, isShowMistakes: false });
     expect(platform.storage.text).toContain('"isKeepOn":false,"brightness":1.0,"lastGameType":0');
     expect(storedSetting()).toMatchObject({ isSound: true, lastGameLevel: 2, colorThemeInt: 4294967295 });
     expect(platform.lines).toContain('saveSettingData');
@@ -73,6 +76,8 @@ describe('reading the stored record', () => {
     expect(settings.isSound).toBe(false);
     expect(settings.isKeepOn).toBe(true);
     expect(settings.isLongPress).toBe(false);
+    // The two help switches keep the old behaviour for a record written before them.
+    expect([settings.isAutoRemoveMemo, settings.isShowMistakes]).toEqual([false, false]);
     for (const flag of [
       settings.showTimer,
       settings.showRank,

@@ -237,6 +237,8 @@ export const gFlagButton = new Counter('gFlagButton');
 export const gFlagToolbar = new Counter('gFlagToolbar');
 export const gFlagGame = new Counter('gFlagGame');
 export const gFlagSetting = new Counter('gFlagSetting');
+/** The help panel above the number pad opened, changed or closed. */
+export const gFlagHelp = new Counter('gFlagHelp');
 
 /** The game time to show, in seconds. */
 export const gFlagGameTime = new ValueNotifier<number>('gFlagGameTime', 0);

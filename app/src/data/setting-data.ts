@@ -47,6 +47,10 @@ interface SettingValues {
   lastGameLevel: GAMELEVEL;
   /** Colour theme of the game page, ARGB. */
   colorThemeInt: number;
+  /** Placing a number removes that mark from the cell's peers, in the same history step. */
+  isAutoRemoveMemo: boolean;
+  /** A number that differs from the solution shows as wrong at once (free games only). */
+  isShowMistakes: boolean;
 }
 
 function defaults(): SettingValues {
@@ -68,6 +72,8 @@ function defaults(): SettingValues {
     lastGameType: GAMETYPE.SUDOKU,
     lastGameLevel: GAMELEVEL.NORMAL,
     colorThemeInt: 0xffffffff,
+    isAutoRemoveMemo: false,
+    isShowMistakes: false,
   };
 }
 
@@ -102,6 +108,8 @@ const FIELDS: readonly { key: Key; missing: unknown; check: Check }[] = [
   { key: 'lastGameType', missing: GAMETYPE.SUDOKU, check: asType },
   { key: 'lastGameLevel', missing: GAMELEVEL.NORMAL, check: asLevel },
   { key: 'colorThemeInt', missing: 0xffffffff, check: asInt },
+  { key: 'isAutoRemoveMemo', missing: false, check: asBool },
+  { key: 'isShowMistakes', missing: false, check: asBool },
 ];
 
 /** First-run language from the device's language and country codes; first match wins. */
@@ -234,6 +242,18 @@ export class SettingData {
   }
   set lastGameLevel(value: GAMELEVEL) {
     this._set('lastGameLevel', value);
+  }
+  get isAutoRemoveMemo(): boolean {
+    return this._values.isAutoRemoveMemo;
+  }
+  set isAutoRemoveMemo(value: boolean) {
+    this._set('isAutoRemoveMemo', value);
+  }
+  get isShowMistakes(): boolean {
+    return this._values.isShowMistakes;
+  }
+  set isShowMistakes(value: boolean) {
+    this._set('isShowMistakes', value);
   }
   get colorThemeInt(): number {
     return this._values.colorThemeInt;

@@ -1,5 +1,7 @@
 // The history of one game: done and undone cell changes, and bookmarks on done ones. It is
-// never saved, so every new or loaded game starts with an empty one.
+// never saved, so every new or loaded game starts with an empty one. Actions that share a
+// step number are undone and redone together (filling all pencil marks, a number with the
+// marks it removed from its peers).
 
 import { makeGrid } from '@velmora/engine';
 
@@ -7,6 +9,8 @@ import { makeGrid } from '@velmora/engine';
 export class ActionData {
   /** A bookmark sits on this action; false when recorded. */
   isBookmark = false;
+  /** The history step the action belongs to; the undo list gives each its own. */
+  step = 0;
 
   constructor(
     /** The cell. */
@@ -43,14 +47,35 @@ export class UndoData {
   _bookmarkNums: number[][] = makeGrid();
   /** Bookmarked actions in the undo list; bookmarks waiting in the redo list do not count. */
   _countBookmark = 0;
+  /** The step number of the newest recorded action. */
+  _stepCount = 0;
+  /** Inside `recordStep`: new actions join the step being recorded. */
+  private _joining = false;
 
   actionInputNum(x: number, y: number, oldNumber: number, number: number): void {
-    this._undoList.push(new ActionData(x, y, oldNumber, number, 0, false));
+    this._push(new ActionData(x, y, oldNumber, number, 0, false));
   }
 
   /** A pencil-mark change of a cell showing `shownNumber`; `isMemoOn` is the mark's new state. */
   actionOnOffMemo(x: number, y: number, shownNumber: number, memo: number, isMemoOn: boolean): void {
-    this._undoList.push(new ActionData(x, y, shownNumber, 0, memo, isMemoOn));
+    this._push(new ActionData(x, y, shownNumber, 0, memo, isMemoOn));
+  }
+
+  /** The actions `record` makes form one step: one undo takes them all back. */
+  recordStep(record: () => void): void {
+    this._stepCount++;
+    this._joining = true;
+    try {
+      record();
+    } finally {
+      this._joining = false;
+    }
+  }
+
+  private _push(action: ActionData): void {
+    if (!this._joining) this._stepCount++;
+    action.step = this._stepCount;
+    this._undoList.push(action);
   }
 
   actionAddBookmark(): void {
@@ -110,6 +135,11 @@ export class UndoData {
     if (this._redoList.length > 0) return false;
     const newest = this._undoList[this._undoList.length - 1];
     return newest !== undefined && !newest.isBookmark;
+  }
+
+  /** The action the next redo takes, or null when there is none. */
+  get nextRedo(): ActionData | null {
+    return this._redoList[this._redoList.length - 1] ?? null;
   }
 
   /** The newest done action, or null when there is none. */

@@ -1,6 +1,7 @@
 // The rows of the settings page: the switch rows, each bound to one setting, and the shared
 // frame every row is drawn in (icon, title, and a description or control below it).
 import {
+  mdiAlertCircleOutline,
   mdiBellRing,
   mdiCheckAll,
   mdiGestureDoubleTap,
@@ -8,6 +9,7 @@ import {
   mdiLessThan,
   mdiNumeric2BoxOutline,
   mdiPalette,
+  mdiPencilRemoveOutline,
   mdiTimerOutline,
   mdiTrophyVariantOutline,
   mdiVolumeHigh,
@@ -15,6 +17,7 @@ import {
 } from '@mdi/js';
 import { type ReactNode, useId, useReducer } from 'react';
 import { Icon } from '../../common/icon';
+import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
 import { gSettingData } from '../../data/setting-data';
 import { rebuildApp } from '../../helper/app-builder';
@@ -59,7 +62,9 @@ type SwitchKey =
   | 'isDuplicationWarning'
   | 'isMarkingEqual'
   | 'isCompareBgcolor'
-  | 'isCompareWarning';
+  | 'isCompareWarning'
+  | 'isAutoRemoveMemo'
+  | 'isShowMistakes';
 
 interface SwitchSpec {
   name: string;
@@ -67,6 +72,8 @@ interface SwitchSpec {
   icon: string;
   title: string;
   description: string;
+  /** Runs after the switch has been turned. */
+  onChange?: () => void;
 }
 
 /** The switch rows in page order; each turns one field through its setter. */
@@ -152,6 +159,26 @@ export const SWITCH_ROWS: readonly SwitchSpec[] = [
       'Compare Sudoku displays the color of the inequality sign differently depending on the number comparison.',
     ),
   },
+  {
+    name: 'SettingAutoRemoveMemo',
+    key: 'isAutoRemoveMemo',
+    icon: mdiPencilRemoveOutline,
+    title: gettextNoop('Remove pencil marks when placing a number'),
+    description: gettextNoop(
+      'Placing a number removes its pencil mark from the cells in the same row, column, block and cage.',
+    ),
+  },
+  {
+    name: 'SettingShowMistakes',
+    key: 'isShowMistakes',
+    icon: mdiAlertCircleOutline,
+    title: gettextNoop('Show mistakes at once'),
+    description: gettextNoop(
+      'A number that differs from the solution is shown as wrong at once. Free games only; they are then not ranked.',
+    ),
+    // A game in play that shows its mistakes now is reported as assisted.
+    onChange: () => gGameData.noteShowMistakes(),
+  },
 ];
 
 export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
@@ -174,6 +201,7 @@ export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
           aria-labelledby={titleId}
           onClick={() => {
             gSettingData[spec.key] = !on;
+            spec.onChange?.();
             rebuildRow();
             // The rank line is read only when a game is finished; nothing on screen shows it.
             if (spec.key !== 'showRank') rebuildApp();
