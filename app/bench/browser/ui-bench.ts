@@ -1,6 +1,7 @@
 // Browser benchmarks of the game in the system's Chromium, against the real server:
 // "Start" to a drawn board per kind and level, tap on a number to the painted cell, renders
-// per number input, long tasks during play, and the size of the first screen's JavaScript.
+// per number input, long tasks during play, the size of the first screen's JavaScript, and
+// the game menu's three help operations from tap to painted change.
 // Prints figures; never fails on them. Run: npx tsx app/bench/browser/ui-bench.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -143,6 +144,91 @@ async function playOpenCells(
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByTestId('continue-game').waitFor();
   return renderCounts;
+}
+
+/** The game menu's help operations: which item, and what puts the board back for the next tap. */
+const MENU_OPERATIONS = [
+  { item: 'explain', name: 'Explain next step', reset: 'panel' },
+  { item: 'fill', name: 'Fill in pencil marks', reset: 'undo' },
+  { item: 'check', name: 'Check my numbers', reset: 'panel' },
+] as const;
+
+/**
+ * Tap on a menu item to the painted change, page clock: from the item's touch to the frame
+ * after its click has run the operation (the frame clock's wait included, as for numbers).
+ * An Original game of the middle level and a very hard Sum game, on the phone viewport.
+ */
+async function menuOperationsToPaint(page: Page, rounds: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __menuPaints: Record<string, number[]>; __menuDown: number };
+    w.__menuPaints = {};
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        if ((event.target as Element).closest('[role="menuitem"]')) w.__menuDown = event.timeStamp;
+      },
+      { capture: true },
+    );
+    document.addEventListener(
+      'click',
+      (event) => {
+        const item = (event.target as Element).closest<HTMLElement>('[role="menuitem"]');
+        if (item === null) return;
+        const id = item.dataset.item ?? '';
+        const t0 = w.__menuDown;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.__menuPaints[id] ??= []).push(performance.now() - t0);
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+  const tapAt = async (selector: string) => {
+    const box = await page.locator(selector).first().boundingBox();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  };
+  const lines: string[] = [];
+  for (const [kind, level, label] of [
+    [0, 2, 'Original normal'],
+    [2, 0, 'Sum very hard'],
+  ] as const) {
+    await page.getByTestId('start-new-game').click();
+    await page.getByTestId('type-' + kind).click();
+    await page.getByTestId('level-' + level).click();
+    await page.getByTestId('picker-start').click();
+    await page.getByTestId('game-page').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __menuPaints: Record<string, number[]> }).__menuPaints = {};
+    });
+    for (let round = 0; round < rounds; round++) {
+      for (const op of MENU_OPERATIONS) {
+        await tapAt('button[aria-label="More"]');
+        await page.waitForTimeout(120);
+        await tapAt(`[role="menuitem"][data-item="${op.item}"]`);
+        await page.waitForTimeout(150);
+        if (op.reset === 'panel') await tapAt('[data-testid="help-panel"]');
+        else await tapAt('.toolbar-item[data-item="undo"]');
+        await page.waitForTimeout(120);
+      }
+    }
+    const paints = await page.evaluate(
+      () => (window as unknown as { __menuPaints: Record<string, number[]> }).__menuPaints,
+    );
+    for (const op of MENU_OPERATIONS) {
+      const values = paints[op.item] ?? [];
+      lines.push(
+        `${label}, "${op.name}": ${values.length} taps, median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`,
+      );
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('continue-game').waitFor();
+  }
+  console.log(
+    'game menu: tap on the item to the painted change, page clock (goal p95 <= 50 ms):\n  ' +
+      lines.join('\n  '),
+  );
 }
 
 async function main(): Promise<void> {
@@ -299,6 +385,8 @@ async function main(): Promise<void> {
         `  of which the wait for the 60 Hz frame clock ${figure((t) => t.frameWait)}\n` +
         `  the rest, the game's and the browser's work to the screen (goal p95 < 16 ms): ${figure((t) => t.work)}`,
     );
+
+    await menuOperationsToPaint(page, Number(process.env.VELMORA_BENCH_MENU_ROUNDS ?? 20));
 
     await context.close();
   } finally {

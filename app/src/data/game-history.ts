@@ -68,6 +68,10 @@ function afterHistoryStep(game: GameState, lead: ActionData, manyCells: boolean)
   saveData(game);
 }
 
+function spansCells(actions: readonly ActionData[]): boolean {
+  return actions.some((action) => action.x !== actions[0]!.x || action.y !== actions[0]!.y);
+}
+
 function undoAction(game: GameState, action: ActionData): void {
   const { x, y } = action;
   if (action.isMemoAction()) {
@@ -91,39 +95,26 @@ export function runUndo(game: GameState, sound: boolean): boolean {
   const { debug } = platform();
   debug('runUndo');
   if (game._isFinished) return false;
-  const undo = game._undoData;
-  const lead = undo.getRunUndo();
-  if (lead === null) return false;
+  const actions = game._undoData.getRunUndoStep();
+  const lead = actions[0];
+  if (lead === undefined) return false;
   debug('getUndoData:' + [lead.x, lead.y, lead.oldNumber, lead.isMemoOn].join(','));
   if (sound) playSoundClick();
-  undoAction(game, lead);
-  let manyCells = false;
-  while (undo.lastAction?.step === lead.step) {
-    const action = undo.getRunUndo()!;
-    manyCells ||= action.x !== lead.x || action.y !== lead.y;
-    undoAction(game, action);
-  }
-  afterHistoryStep(game, lead, manyCells);
+  for (const action of actions) undoAction(game, action);
+  afterHistoryStep(game, lead, spansCells(actions));
   return true;
 }
 
 /** Redoes the most recently undone step, all its actions in the order they were recorded. */
 export function runRedo(game: GameState): boolean {
   if (game._isFinished) return false;
-  const undo = game._undoData;
-  let action = undo.getRunRedo();
-  if (action === null) return false;
-  platform().debug('getRedoData:' + [action.x, action.y, action.number, action.isMemoOn].join(','));
+  const actions = game._undoData.getRunRedoStep();
+  const first = actions[0];
+  if (first === undefined) return false;
+  platform().debug('getRedoData:' + [first.x, first.y, first.number, first.isMemoOn].join(','));
   playSoundClick();
-  const first = action;
-  let manyCells = false;
-  redoAction(game, action);
-  while (undo.nextRedo?.step === first.step) {
-    action = undo.getRunRedo()!;
-    manyCells ||= action.x !== first.x || action.y !== first.y;
-    redoAction(game, action);
-  }
-  afterHistoryStep(game, action, manyCells);
+  for (const action of actions) redoAction(game, action);
+  afterHistoryStep(game, actions[actions.length - 1]!, spansCells(actions));
   return true;
 }
 

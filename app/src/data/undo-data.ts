@@ -91,19 +91,34 @@ export class UndoData {
   }
 
   getRunUndo(): ActionData | null {
-    const action = this._undoList.pop();
-    if (action === undefined) return null;
-    this._redoList.push(action);
-    this.calcBookmarkNum();
-    return action;
+    return this.getRunUndoStep()[0] ?? null;
   }
 
   getRunRedo(): ActionData | null {
-    const action = this._redoList.pop();
-    if (action === undefined) return null;
-    this._undoList.push(action);
-    this.calcBookmarkNum();
-    return action;
+    return this.getRunRedoStep()[0] ?? null;
+  }
+
+  /** Moves the newest step to the redo list: its actions, newest first; empty when none. */
+  getRunUndoStep(): ActionData[] {
+    return this._moveStep(this._undoList, this._redoList);
+  }
+
+  /** Moves the most recently undone step back: its actions in the order they were recorded. */
+  getRunRedoStep(): ActionData[] {
+    return this._moveStep(this._redoList, this._undoList);
+  }
+
+  // One recount per step: a step of all the pencil marks holds hundreds of actions.
+  private _moveStep(from: ActionData[], to: ActionData[]): ActionData[] {
+    const moved: ActionData[] = [];
+    const step = from[from.length - 1]?.step;
+    while (from.length > 0 && from[from.length - 1]!.step === step) {
+      const action = from.pop()!;
+      to.push(action);
+      moved.push(action);
+    }
+    if (moved.length > 0) this.calcBookmarkNum();
+    return moved;
   }
 
   /**
@@ -135,11 +150,6 @@ export class UndoData {
     if (this._redoList.length > 0) return false;
     const newest = this._undoList[this._undoList.length - 1];
     return newest !== undefined && !newest.isBookmark;
-  }
-
-  /** The action the next redo takes, or null when there is none. */
-  get nextRedo(): ActionData | null {
-    return this._redoList[this._redoList.length - 1] ?? null;
   }
 
   /** The newest done action, or null when there is none. */
