@@ -13,8 +13,11 @@ import {
 import { PEERS } from '../src/data/board-cells';
 import { GameData } from '../src/data/game-data';
 import { BumpProbe, gCellLayers, gFlagButton, gFlagSum, gFlagToolbar } from '../src/data/globals';
+import { HISTORY_KEY } from '../src/data/history-record';
+import { localStorage } from '../src/data/local-storage';
 import { gSettingData } from '../src/data/setting-data';
-import { installMemoryPlatform } from '../src/platform/memory';
+import { installPlatform } from '../src/platform/index';
+import { installMemoryPlatform, memoryPlatform } from '../src/platform/memory';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10000;
@@ -203,3 +206,55 @@ console.log(
   mismatches === 0 ? 'every number input bumps exactly what the table lists' : `${mismatches} mismatches`,
 );
 console.log(`(listeners told: ${dirty})`);
+
+// Start-up with a kept history: the store's read and the game's read of one document, with a
+// history of 500 steps beside the game record and without it (the same game), interleaved.
+console.log('');
+{
+  const game = newGame(GAMETYPE.KILLER);
+  const open: [number, number][] = [];
+  for (let x = 0; x < 9; x++)
+    for (let y = 0; y < 9; y++) if (game.getPuzzleNum(x, y) === 0) open.push([x, y]);
+  for (let i = 0; i < 500; i++) {
+    const [x, y] = open[i % open.length]!;
+    if (i % 3 === 0) game.setFixNum(x, y, 0, { memo: 1 + (i % 9) });
+    else game.setFixNum(x, y, 1 + (i % 9));
+    if (i % 50 === 49) game.runAddBookmark();
+  }
+  for (let i = 0; i < 100; i++) game.runUndo();
+  await localStorage.ready;
+  game.saveData();
+  platform.clock.advance(1000);
+  await localStorage.whenWritten();
+  const withHistory = platform.storage.text!;
+  const document = JSON.parse(withHistory) as Record<string, unknown>;
+  delete document[HISTORY_KEY];
+  const without = JSON.stringify(document);
+  const rounds = Math.max(50, Math.min(400, Math.round(RUNS / 25)));
+  const times: Record<'with' | 'without', number[]> = { with: [], without: [] };
+  let restored = 0;
+  for (let i = 0; i < rounds + 20; i++) {
+    for (const [key, text] of [
+      ['with', withHistory],
+      ['without', without],
+    ] as const) {
+      const fake = memoryPlatform({ document: text });
+      fake.debug = () => {};
+      installPlatform(fake);
+      localStorage.reset();
+      const loaded = new GameData();
+      const start = performance.now();
+      await localStorage.ready;
+      await loaded.readData();
+      const ms = performance.now() - start;
+      if (i >= 20) times[key].push(ms);
+      if (key === 'with') restored = loaded._undoData._undoList.length + loaded._undoData._redoList.length;
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  const added = median(times.with) - median(times.without);
+  console.log(`start-up read of the store and the game, median of ${rounds} interleaved rounds`);
+  console.log(`  without a history              ${median(times.without).toFixed(3)} ms`);
+  console.log(`  with ${restored} steps kept            ${median(times.with).toFixed(3)} ms`);
+  console.log(`  added by the history           ${added.toFixed(3)} ms (goal: at most 5 ms)`);
+}

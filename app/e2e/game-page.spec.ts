@@ -32,7 +32,7 @@ test('pause hides the board but the givens, and stops the clock', async ({ page 
   // The pad and toolbar take no input while paused.
   await tapNumber(page, 1);
   await expect(page.locator('.toolbar-item[data-item="erase"]')).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('button', { name: 'Resume' }).tap();
+  await page.getByRole('banner').getByRole('button', { name: 'Resume' }).tap();
   await expect(cellNumber(page, x, y)).toBeVisible();
   await expect(clock).not.toHaveText(stopped!, { timeout: 3000 });
 });

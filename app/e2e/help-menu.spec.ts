@@ -216,3 +216,26 @@ test('the two switches: marks leave the peers with a placed number, and mistakes
   await tapNumber(page, wrongDigit(game, b![0], b![1]));
   await expect(cellNumber(page, b![0], b![1])).toHaveAttribute('data-wrong', 'true');
 });
+
+test('"Share this puzzle" copies a link to this game where there is no share sheet', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __copied: string[] };
+    w.__copied = [];
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void w.__copied.push(text) },
+      configurable: true,
+    });
+  });
+  await openApp(page);
+  await startGame(page, KIND.CALCU, LEVEL.NORMAL);
+  await chooseMenuItem(page, 'Share this puzzle');
+  await expect(page.getByText('Link copied')).toBeVisible();
+  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  expect(copied).toHaveLength(1);
+  expect(copied[0]!.startsWith(new URL('./', baseURL).href)).toBe(true);
+  expect(copied[0]).toContain('#');
+});

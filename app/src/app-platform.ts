@@ -23,6 +23,18 @@ function screenNotices(): Notices {
     showInfoDialog: dialog('info', () => gettext('Info')),
     showWarningDialog: dialog('warning', () => gettext('Warning')),
     showSuccessDialog: dialog('success', () => gettext('Success')),
+    showConfirmDialog: ({ title, message, confirm, cancel }) =>
+      new Promise<boolean>((resolve) =>
+        _showCloseDialog(
+          'info',
+          title,
+          message,
+          cancel,
+          confirm,
+          () => resolve(false),
+          () => resolve(true),
+        ),
+      ),
     showRateDialog,
   };
 }

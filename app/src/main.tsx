@@ -16,6 +16,7 @@ import './styles/fonts.css';
 import './styles/app.css';
 import './styles/dialogs.css';
 import './styles/game.css';
+import './styles/game-states.css';
 import './styles/pages.css';
 import './game/table/board.css';
 

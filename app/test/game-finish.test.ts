@@ -2,6 +2,7 @@ import { GAMELEVEL, GAMETYPE, KillerMap } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
+import { gFinishSummary } from '../src/data/game-summary';
 import { BumpProbe, gRunStatus, RunStatus } from '../src/data/globals';
 import { gSettingData } from '../src/data/setting-data';
 import {
@@ -212,5 +213,42 @@ describe('a solved game', () => {
     await game.checkFinish();
     expect(dialogs()[0]![1]).toBe('Congratulations!\nYou finished this puzzle.\nYour rank(in 24hour) : 12');
     expect(p.analytics.events.at(-1)?.name).toBe('localGameFinish');
+  });
+
+  it('leaves a summary only once the dialog is closed: time, points earned, hints used and rank', async () => {
+    p.http.reply('addresult', 'Result\tSuccess\nTotal\t120\nGrade\t7\n');
+    p.notices.autoCloseDialogs = false;
+    const answer = patternAnswer();
+    const game = fixtureGame({ type: GAMETYPE.SUDOKU, answer });
+    game.isDaily = true;
+    // Two cells by hint, the rest by hand.
+    game.setXYPos(0, 0);
+    game.runHint();
+    game.setXYPos(0, 1);
+    game.runHint();
+    fillOpenCells(game, answer);
+    game.gameTime = 150;
+    const before = gGameScore.totalScore;
+    await game.checkFinish();
+    expect(gFinishSummary.value).toBeNull();
+    p.notices.dialogs[0]!.close();
+    await flushPromises();
+    expect(gFinishSummary.value).toEqual({
+      seconds: 150,
+      points: gGameScore.totalScore - before,
+      hintsUsed: 2,
+      rank: 7,
+    });
+    expect(gFinishSummary.value!.points).toBeGreaterThan(0);
+    // A new game starts without it.
+    game._initAllData();
+    expect(gFinishSummary.value).toBeNull();
+  });
+
+  it('has no rank in the summary when the server gave none', async () => {
+    p.http.replies.set('adduserresult', () => Promise.reject(new Error('offline')));
+    await fullBoard(GAMETYPE.KILLER).checkFinish();
+    await flushPromises();
+    expect(gFinishSummary.value).toMatchObject({ hintsUsed: 0, rank: null });
   });
 });

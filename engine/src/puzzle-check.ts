@@ -23,6 +23,11 @@ export function checkPuzzleSetup(puzzle: Puzzle): PuzzleCheckResult {
     const wanted = fewest === most ? `${fewest}` : `${fewest} to ${most}`;
     return refuse('givens-count', `the puzzle has ${givens} givens, where its kind and level have ${wanted}`);
   }
+  return checkOneSolution(puzzle);
+}
+
+/** Exactly one solution, within a node cap that a hostile puzzle cannot outlast. */
+export function checkOneSolution(puzzle: Puzzle): PuzzleCheckResult {
   const search = new SolutionCounter(puzzle).search(puzzle.puzzle, 2, CHECK_NODE_CAP);
   if (search.count >= 2) return refuse('solutions', 'the puzzle has more than one solution');
   if (search.count === 0) return refuse('solutions', 'the puzzle has no solution');

@@ -178,7 +178,10 @@ async function menuOperationsToPaint(page: Page, rounds: number): Promise<void> 
         const t0 = w.__menuDown;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (w.__menuPaints[id] ??= []).push(performance.now() - t0);
+          channel.port1.onmessage = () => {
+            w.__menuPaints[id] ??= [];
+            w.__menuPaints[id].push(performance.now() - t0);
+          };
           channel.port2.postMessage(0);
         });
       },

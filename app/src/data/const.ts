@@ -69,6 +69,8 @@ export const TOKEN_DIGIT_ORDER: readonly number[] = [3, 7, 0, 5, 1, 6, 2, 4];
 
 /** Links of the earlier app carrying a player's data start with this. */
 export const MIGRATION_LINK_PREFIX = 'quillmere://migration/';
+/** What starts a shared puzzle in the fragment of the game's address (puzzle-link.ts). */
+export const PUZZLE_FRAGMENT = 'puzzle=';
 /** "magicNumber" of a migration payload, shared with the earlier app. */
 export const MIGRATION_MAGIC_NUMBER = 583_104_729;
 

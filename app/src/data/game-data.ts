@@ -4,6 +4,9 @@
 
 import type { GAMELEVEL, GAMETYPE, SudokuNum } from '@velmora/engine';
 import type { Ranking } from '../online/reply';
+import type { ShareOutcome } from '../platform/types';
+import type { EnteredPuzzleResult } from './entered-puzzle';
+import * as entered from './entered-puzzle';
 import * as ads from './game-ads';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
@@ -25,6 +28,7 @@ import * as reset from './game-reset';
 import * as save from './game-save';
 import * as selection from './game-selection';
 import * as server from './game-server';
+import * as shared from './game-shared';
 import type { JsonMap } from './local-storage';
 
 export { getSecToTimeString } from './game-clock';
@@ -357,6 +361,26 @@ export class GameData extends GameQueries {
   /** Logs `event` with the kind and level of this game. */
   _sendAnalyticsEvent(event: string): void {
     effects._sendAnalyticsEvent(this, event);
+  }
+
+  // ---- shared and entered puzzles
+
+  /** The link to this game's address with its puzzle in the fragment; null with no game. */
+  getPuzzleLink(): string | null {
+    return shared.puzzleLink(this);
+  }
+
+  sharePuzzle(): Promise<ShareOutcome | null> {
+    return shared.sharePuzzle(this);
+  }
+
+  openSharedPuzzle(link: string): Promise<boolean> {
+    return shared.openSharedPuzzle(this, link);
+  }
+
+  /** Starts entered givens ([x][y]) as a free Original game when they have one solution. */
+  playEnteredPuzzle(givens: number[][], callback?: () => void): EnteredPuzzleResult {
+    return entered.playEnteredPuzzle(this, givens, callback);
   }
 
   // ---- server

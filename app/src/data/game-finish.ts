@@ -12,6 +12,7 @@ import { saveData } from './game-save';
 import { gGameScore } from './game-score';
 import { uploadPuzzleResult } from './game-server';
 import type { GameState } from './game-state';
+import { countHintedCells, gFinishSummary } from './game-summary';
 import { gettext } from './gettext';
 import { gCellSelect, gFlagToolbar, gRunStatus, RunStatus } from './globals';
 import { showRateApp } from './rate-app';
@@ -115,15 +116,22 @@ export async function checkFinish(game: GameState): Promise<void> {
   }
 
   clock.setTimeout(() => platform().screens.startConfetti(), 0);
-  gGameScore.updateScoreWhenFinish(game);
+  const points = gGameScore.updateScoreWhenFinish(game);
+  const seconds = game.gameTime;
+  const hintsUsed = countHintedCells(game);
   const answer = await uploadPuzzleResult(game);
   let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
-  if (answer !== null && gSettingData.showRank) {
+  const rank = answer !== null && gSettingData.showRank ? answer.grade : null;
+  if (rank !== null) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
-    message += gettext('Your rank') + '(' + period + ')' + ' : ' + answer.grade;
+    message += gettext('Your rank') + '(' + period + ')' + ' : ' + rank;
   }
   notices.showSuccessDialog(message).then(
-    () => showRateApp(),
+    () => {
+      // Only while the solved game is still the one on screen.
+      if (game._isFinished) gFinishSummary.value = { seconds, points, hintsUsed, rank };
+      showRateApp();
+    },
     (error: unknown) => platform().crash.recordError(error, 'showing the success dialog'),
   );
   _sendAnalyticsEvent(game, game.isDaily ? 'dailyGameFinish' : 'localGameFinish');

@@ -122,6 +122,8 @@ export function runAddBookmark(game: GameState): void {
   game._undoData.actionAddBookmark();
   _callStreamBookmark();
   playSoundClick();
+  // The bookmark is kept with the history, which is saved with the game.
+  saveData(game);
   _sendAnalyticsEvent(game, 'runAddBookmark');
 }
 

@@ -6,6 +6,7 @@ import {
   generateExpertBoard,
   hasCages,
   isClassic,
+  type Puzzle,
   parsePuzzleText,
   puzzleFromSudokuNum,
   SudokuNum,
@@ -114,15 +115,32 @@ export function startNewGame(
   level: GAMELEVEL,
   callback?: () => void,
 ): boolean {
+  startReplacing(game, () => createNewGame(game, type, level, {}), callback);
+  return true;
+}
+
+/** A free game of a puzzle from elsewhere (a shared link, an entered puzzle), read and checked. */
+export function startPuzzleGame(game: GameState, puzzle: Puzzle, callback?: () => void): void {
+  startReplacing(
+    game,
+    () => {
+      takePuzzle(game, puzzle);
+      _postNewGame(game, '', false, true);
+    },
+    callback,
+  );
+}
+
+/** Through the start hook: the game being replaced goes out as abandoned, then `make` and start. */
+function startReplacing(game: GameState, make: () => void, callback?: () => void): void {
   showAdForStart(() => {
     platform().debug('startNewGame');
     // The game being replaced is reported as abandoned, with its time so far.
     if (!game._isFinished) void uploadPuzzleResult(game);
-    createNewGame(game, type, level, {});
+    make();
     gameStart(game);
     callback?.();
   });
-  return true;
 }
 
 export function gameStart(game: GameState): void {
@@ -172,7 +190,13 @@ export function newGameFromString(
     debug('newGameFromString refused: ' + parsed.error.code + ': ' + parsed.error.message);
     return false;
   }
-  const puzzle = parsed.puzzle;
+  takePuzzle(game, parsed.puzzle);
+  _postNewGame(game, date, true, true);
+  return true;
+}
+
+/** The board of a puzzle that has been read: every cell shows its given and nothing else. */
+function takePuzzle(game: GameState, puzzle: Puzzle): void {
   _clearAllNumber(game);
   game.type = puzzle.type;
   game.level = puzzle.level;
@@ -185,6 +209,4 @@ export function newGameFromString(
     memo: makeMemoGrid(),
   });
   game._killerMap = puzzle.killerMap;
-  _postNewGame(game, date, true, true);
-  return true;
 }

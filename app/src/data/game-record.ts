@@ -12,6 +12,7 @@ import {
   makeGrid,
   makeNumberString,
   makePuzzleText,
+  type Puzzle,
   parseNumberString,
 } from '@velmora/engine';
 import { platform } from '../platform/index';
@@ -242,13 +243,18 @@ export function takeGrids(game: GameState, grids: GameGrids): void {
   game._memoNums = grids.memo;
 }
 
-export function puzzleString(game: GameState): string {
-  return makePuzzleText({
+/** The puzzle of the game, without the player's work (the grids are the game's own). */
+export function puzzleOf(game: GameState): Puzzle {
+  return {
     type: game.type,
     level: game.level,
     map: game._mapNums,
     puzzle: game._puzzleNums,
     answer: game._answerNums,
     killerMap: game._killerMap,
-  });
+  };
+}
+
+export function puzzleString(game: GameState): string {
+  return makePuzzleText(puzzleOf(game));
 }

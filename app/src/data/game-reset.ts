@@ -6,6 +6,7 @@ import { _callStreamBoard } from './game-notify';
 import { setXYPos } from './game-selection';
 import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
+import { gFinishSummary } from './game-summary';
 import { UndoData } from './undo-data';
 
 export function _clearAllNumber(game: GameState): void {
@@ -17,6 +18,7 @@ export function _clearAllNumber(game: GameState): void {
 
 export function _initAllData(game: GameState): void {
   game._isFinished = false;
+  gFinishSummary.value = null;
   // The chains belong to the new puzzle even when the selection is already in the centre.
   if (!setXYPos(game, 4, 4)) setGtCellColors(game);
   game._isMemoMode = false;

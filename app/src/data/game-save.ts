@@ -1,9 +1,12 @@
 // The active game in the store: read once at start-up, written a second after each request.
+// Its history is kept beside it under a key of its own and written in the same write.
 
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
 import { applyGameRecord, GameRecordError, gameToJson, readGameRecord } from './game-record';
 import type { GameState } from './game-state';
+import { gCellBookmark, gFlagToolbar } from './globals';
+import { HISTORY_KEY, historyToJson, readHistoryRecord } from './history-record';
 import { isJsonMap, localStorage } from './local-storage';
 
 export const GAME_KEY = 'game';
@@ -30,11 +33,40 @@ export async function readData(game: GameState): Promise<void> {
   } catch (error) {
     localStorage.setAsideDamaged(GAME_KEY);
     crash.recordError(error, 'reading the game record');
+    // Whatever history there is belonged to the game that did not read.
+    localStorage.removeItem(HISTORY_KEY);
+    return;
   }
+  restoreHistory(game);
+}
+
+/**
+ * Takes over the stored history of the game just read. One that is damaged or belongs to
+ * another game is dropped and reported; the game then starts with an empty history.
+ */
+export function restoreHistory(game: GameState): void {
+  const stored = localStorage.getItem(HISTORY_KEY);
+  if (stored === null) return;
+  const read = readHistoryRecord(stored, game);
+  if (!read.ok) {
+    localStorage.removeItem(HISTORY_KEY);
+    platform().crash.recordError(
+      new Error(read.error.code + ': ' + read.error.message),
+      'reading the history record',
+    );
+    return;
+  }
+  game._undoData = read.history;
+  gCellBookmark.bumpAll();
+  gFlagToolbar.bump();
 }
 
 export function saveData(game: GameState): void {
   platform().clock.setTimeout(() => {
-    if (game.type !== GAMETYPE.NONE) localStorage.setItem(GAME_KEY, gameToJson(game));
+    if (game.type === GAMETYPE.NONE) return;
+    localStorage.setItems([
+      [GAME_KEY, gameToJson(game)],
+      [HISTORY_KEY, historyToJson(game)],
+    ]);
   }, SAVE_DELAY_MS);
 }

@@ -92,8 +92,9 @@ export class GameScore {
     this.saveData();
   }
 
-  updateScoreWhenFinish(game: ScoredGame): void {
-    if (!isTableCell(game.type, game.level)) return;
+  /** Counts the solve; returns the points it earned (0 for a kind or level off the table). */
+  updateScoreWhenFinish(game: ScoredGame): number {
+    if (!isTableCell(game.type, game.level)) return 0;
     const t = game.gameTime;
     const k = game.type;
     const l = game.level;
@@ -101,8 +102,10 @@ export class GameScore {
     this._clearCounts[k]![l]!++;
     const best = this._bestTimes[k]![l]!;
     if (best < 1 || t < best) this._bestTimes[k]![l] = t;
-    this.totalScore += _getGameResultScore(l, t, game.hintCount);
+    const points = _getGameResultScore(l, t, game.hintCount);
+    this.totalScore += points;
     this.saveData();
+    return points;
   }
 
   getTry(type: GAMETYPE, level: GAMELEVEL): number {

@@ -82,6 +82,21 @@ export class LocalStorage {
     this._writeDocument(store);
   }
 
+  /** Replaces several records and writes the document once, so they land together or not at all. */
+  setItems(entries: readonly (readonly [string, unknown])[]): void {
+    const store = this._open();
+    for (const [key, value] of entries) store.values.set(key, encodeJson(value));
+    this._writeDocument(store);
+  }
+
+  /** Removes the record under `key` and writes the document; false when there was none. */
+  removeItem(key: string): boolean {
+    const store = this._open();
+    if (!store.values.delete(key)) return false;
+    this._writeDocument(store);
+    return true;
+  }
+
   /**
    * Keeps the record under `key` as it stands under `key` + ".damaged" (in the document and
    * through the platform), so that its owner may start afresh without losing it. The owner

@@ -3,12 +3,14 @@
 // checked whole before anything changes; an accepted one replaces the same values again.
 
 import { platform } from '../platform/index';
+import { decodeBase64 } from './base64';
 import { MIGRATION_LINK_PREFIX, MIGRATION_MAGIC_NUMBER } from './const';
 import { gGameScore, type ScoreMigration } from './game-score';
 import { gettext } from './gettext';
 import { gFlagGame } from './globals';
 import { isJsonMap } from './local-storage';
 import { showMySnackBar } from './notices';
+import { isPuzzleLink } from './puzzle-link';
 import { gSystemData, type PlayerMigration } from './system-data';
 
 /** Everything a payload may carry, checked. */
@@ -16,18 +18,21 @@ export type MigrationPayload = ScoreMigration & PlayerMigration;
 
 /**
  * Listens for migration links arriving while the app runs; the link that launched the app is
- * only printed. Returns the call that stops listening (when the app frame goes away).
+ * only printed. Shared puzzle links, arriving or launching, go to `onPuzzleLink`. Returns the
+ * call that stops listening (when the app frame goes away).
  */
-export function startLinkListening(): () => void {
+export function startLinkListening(onPuzzleLink: (link: string) => void = () => {}): () => void {
   const { debug, links } = platform();
   const stop = links.subscribe(
-    (link) => handleMigrationLink(link),
+    (link) => (isPuzzleLink(link) ? onPuzzleLink(link) : handleMigrationLink(link)),
     (error) => debug('got err: ' + String(error)),
   );
   links.getInitialLink().then(
     (link) => {
       debug('initial link: ' + link);
-      if (link !== null && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(link)) {
+      // A shared puzzle is opened however it arrives: it is how its player reaches the game.
+      if (link !== null && isPuzzleLink(link)) onPuzzleLink(link);
+      else if (link !== null && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(link)) {
         debug('Failed to parse the initial link as Uri.');
       }
     },
@@ -108,28 +113,6 @@ export function readMigrationPayload(map: Record<string, unknown>): MigrationPay
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard base64 with padding, not empty; null for anything else. */
-export function decodeBase64(text: string): Uint8Array | null {
-  if (text === '' || !STRICT_BASE64.test(text)) return null;
-  const body = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let bits = 0;
-  let bitCount = 0;
-  let at = 0;
-  for (const c of body) {
-    bits = ((bits << 6) | BASE64.indexOf(c)) & 0xffffff;
-    bitCount += 6;
-    if (bitCount >= 8) {
-      bitCount -= 8;
-      bytes[at++] = (bits >> bitCount) & 0xff;
-    }
-  }
-  return bytes;
 }
 
 /** Strict UTF-8: null for a broken, overlong or surrogate sequence. */

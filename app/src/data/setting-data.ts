@@ -322,7 +322,8 @@ export class SettingData {
       screens.rebuildApp();
       analytics.logEvent('locale_' + this.locale, { param: '' });
     } else {
-      this.initSystemLocale().catch((error: unknown) =>
+      // Awaited so that whoever waits for the settings finds the device's language loaded.
+      await this.initSystemLocale().catch((error: unknown) =>
         platform().crash.recordError(error, 'SettingData.initSystemLocale'),
       );
     }

@@ -34,9 +34,13 @@ export async function startCore(): Promise<() => void> {
     gFlagGameTime.value = gGameData.updateGameElapsedTime();
     tick = clock.setTimeout(onTick, TICK_MS);
   }, TICK_MS);
+  // A shared puzzle's question waits for the settings, which bring the player's language.
+  let settingsRead: Promise<void> = Promise.resolve();
   try {
     await localStorage.ready;
-    gSettingData.readData().catch((error: unknown) => crash.recordError(error, 'reading the settings'));
+    settingsRead = gSettingData
+      .readData()
+      .catch((error: unknown) => crash.recordError(error, 'reading the settings'));
     // Against the store's in-memory document: done before anything else runs.
     await gGameScore.readData();
     await gSystemData.readData();
@@ -46,7 +50,9 @@ export async function startCore(): Promise<() => void> {
   } catch (error) {
     crash.recordError(error, 'reading the records');
   }
-  const stopLinks = startLinkListening();
+  const stopLinks = startLinkListening((link) => {
+    void settingsRead.then(() => gGameData.openSharedPuzzle(link));
+  });
   return () => {
     clock.clearTimeout(tick);
     stopLinks();

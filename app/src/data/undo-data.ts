@@ -1,7 +1,7 @@
-// The history of one game: done and undone cell changes, and bookmarks on done ones. It is
-// never saved, so every new or loaded game starts with an empty one. Actions that share a
-// step number are undone and redone together (filling all pencil marks, a number with the
-// marks it removed from its peers).
+// The history of one game: done and undone cell changes, and bookmarks on done ones. A new game
+// starts with an empty one; a loaded game takes back the one saved with it (history-record.ts).
+// Actions that share a step number are undone and redone together (filling all pencil marks,
+// a number with the marks it removed from its peers).
 
 import { makeGrid } from '@velmora/engine';
 

@@ -1,11 +1,12 @@
 // The items of the title bar's "More" menu as small declarative objects: whether each is
 // offered in this game, the note a greyed one shows, and what a choice does.
-import { mdiCheckAll, mdiHelpCircleOutline, mdiPencilPlusOutline } from '@mdi/js';
+import { mdiCheckAll, mdiHelpCircleOutline, mdiPencilPlusOutline, mdiShareVariant } from '@mdi/js';
 import type { GameApi } from '../data/game-api';
 import { gettextNoop } from '../data/gettext';
 import { gFlagButton, gFlagToolbar } from '../data/globals';
+import { sharePuzzle } from './share-puzzle';
 
-export type GameMenuItemId = 'explain' | 'fill' | 'check';
+export type GameMenuItemId = 'explain' | 'fill' | 'check' | 'share';
 
 export interface GameMenuItem {
   id: GameMenuItemId;
@@ -14,6 +15,8 @@ export interface GameMenuItem {
   icon: string;
   /** Null when the item may be chosen; otherwise the English note shown under it. */
   unavailable(game: GameApi): string | null;
+  /** Works on the board, so only while the game runs (not paused, not finished). */
+  inPlayOnly: boolean;
   run(game: GameApi): void;
 }
 
@@ -32,6 +35,7 @@ export const GAME_MENU_ITEMS: readonly GameMenuItem[] = [
     label: gettextNoop('Explain next step'),
     icon: mdiHelpCircleOutline,
     unavailable: notInDaily,
+    inPlayOnly: true,
     run: (game) => game.runExplainNextStep(),
   },
   {
@@ -39,6 +43,7 @@ export const GAME_MENU_ITEMS: readonly GameMenuItem[] = [
     label: gettextNoop('Fill in pencil marks'),
     icon: mdiPencilPlusOutline,
     unavailable: () => null,
+    inPlayOnly: true,
     run(game) {
       if (game.runFillMemoNums()) refreshPad();
     },
@@ -48,6 +53,15 @@ export const GAME_MENU_ITEMS: readonly GameMenuItem[] = [
     label: gettextNoop('Check my numbers'),
     icon: mdiCheckAll,
     unavailable: notInDaily,
+    inPlayOnly: true,
     run: (game) => game.runCheckNumbers(),
+  },
+  {
+    id: 'share',
+    label: gettextNoop('Share this puzzle'),
+    icon: mdiShareVariant,
+    unavailable: () => null,
+    inPlayOnly: false,
+    run: () => void sharePuzzle(),
   },
 ];

@@ -46,8 +46,8 @@ export function GameMenu() {
           <div className="game-menu-backdrop" onPointerDown={() => setOpen(false)} />
           <div ref={menu} className="game-menu" role="menu" aria-label={gettext('More')}>
             {GAME_MENU_ITEMS.map((item) => {
-              const note = inPlay ? item.unavailable(game) : null;
-              const disabled = !inPlay || note !== null;
+              const note = item.unavailable(game);
+              const disabled = (item.inPlayOnly && !inPlay) || note !== null;
               return (
                 <button
                   key={item.id}

@@ -3,6 +3,7 @@
 import { gScreenSize } from '../data/screen-size';
 import { GameConfetti } from './game-confetti';
 import { GameOperation } from './operation/game-operation';
+import { PauseCover } from './pause-cover';
 import { GameBoard } from './table/game-board';
 
 export function GamePagePlay() {
@@ -13,6 +14,7 @@ export function GamePagePlay() {
     <div className={portrait ? 'game-play is-portrait' : 'game-play is-landscape'}>
       <div className="board-area" style={{ width: size.wTable, height: size.hTable }}>
         <GameBoard />
+        <PauseCover />
       </div>
       <GameOperation width={size.wOperation} height={operationHeight} />
       <GameConfetti />

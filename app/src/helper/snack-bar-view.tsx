@@ -1,6 +1,9 @@
 // The notice on screen: title, body and a "close" action; a vertical drag on the text hides it.
-import { useRef } from 'react';
+// It sits at the bottom of the screen, or on the game page in the band the page keeps for it
+// (above the pad), so that it never covers the board or the pad.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { gettext } from '../data/gettext';
+import { ValueNotifier } from '../data/globals';
 import { useAppBuild } from './app-builder';
 import { argbToCss } from './color';
 import { gNotice, hideNotice } from './snack-bar';
@@ -11,13 +14,59 @@ const INFO_COLOR = 0xff536dfe;
 /** How far the text must be dragged up or down to hide the notice. */
 const DRAG_HIDE_PX = 24;
 
-export function SnackBarView({ bottom }: { bottom: number }) {
+const gNoticeSlot = new ValueNotifier<HTMLElement | null>('gNoticeSlot', null);
+
+/** The game page's band for notices (a ref callback); null when it leaves. */
+export function setNoticeSlot(element: HTMLElement | null): void {
+  gNoticeSlot.value = element;
+}
+
+interface SlotBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the slot is on screen, measured for each notice and followed through resizes. */
+function useSlotBox(slot: HTMLElement | null, noticeId: number | null): SlotBox | null {
+  const [box, setBox] = useState<SlotBox | null>(null);
+  useLayoutEffect(() => {
+    // Measured afresh for each notice, and only while one is up.
+    if (slot === null || noticeId === null) {
+      setBox(null);
+      return;
+    }
+    const measure = () => {
+      const rect = slot.getBoundingClientRect();
+      setBox({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(slot);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [slot, noticeId]);
+  return box;
+}
+
+/** `inSlot`: the screen in front keeps a band for notices (the game page). */
+export function SnackBarView({ bottom, inSlot }: { bottom: number; inSlot: boolean }) {
   useAppBuild();
   const notice = useNotifier(gNotice);
+  const slot = useNotifier(gNoticeSlot);
+  const box = useSlotBox(inSlot ? slot : null, notice?.id ?? null);
   const dragStart = useRef<number | null>(null);
   if (notice === null) return null;
+  const place: CSSProperties =
+    box === null
+      ? { bottom }
+      : { left: box.left, top: box.top, width: box.width, height: box.height, alignItems: 'flex-end' };
   return (
-    <div className="snack-bar-host" style={{ bottom }}>
+    <div className={box === null ? 'snack-bar-host' : 'snack-bar-host in-slot'} style={place}>
       <div
         key={notice.id}
         className="snack-bar"

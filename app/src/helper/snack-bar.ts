@@ -1,6 +1,7 @@
-// Short notices at the bottom of the screen. A notice is shown on the next turn of the event
-// loop (never during the caller's build or event), only while its frame is on screen, one at
-// a time: the others queue behind it.
+// Short notices. A notice is shown on the next turn of the event loop (never during the
+// caller's build or event), only while its frame is on screen, one at a time: the others queue
+// behind it. It belongs to the screen it was shown on (a tab of the main tabs or a full page)
+// and leaves with it, so a failure never follows the player to another page.
 
 import { ValueNotifier } from '../data/globals';
 import { platform } from '../platform/index';
@@ -14,6 +15,8 @@ export interface Notice {
   readonly body: string;
   readonly isWarning: boolean;
   readonly frame: FrameKey;
+  /** The screen it was shown on. */
+  readonly screen: string;
 }
 
 export const WARNING_MS = 10_000;
@@ -23,6 +26,7 @@ const mountedFrames = new Map<FrameKey, number>();
 let queue: Notice[] = [];
 let hideTimer: unknown = null;
 let nextId = 1;
+let screen = 'tab:0';
 
 /** The notice on screen, or null. */
 export const gNotice = new ValueNotifier<Notice | null>('gNotice', null);
@@ -55,9 +59,17 @@ export function enqueueNotice(
   debug('showMySnackBar : showRoot:' + showRoot);
   clock.setTimeout(() => {
     if (!mountedFrames.has(frame)) return;
-    queue.push({ id: nextId++, title, body, isWarning, frame });
+    queue.push({ id: nextId++, title, body, isWarning, frame, screen });
     showNext();
   }, 0);
+}
+
+/** The screen now in front (named by the navigation); the notices of any other leave. */
+export function setNoticeScreen(next: string): void {
+  if (next === screen) return;
+  screen = next;
+  queue = queue.filter((notice) => notice.screen === next);
+  if (gNotice.value !== null && gNotice.value.screen !== next) hideNotice();
 }
 
 /** Hides the notice on screen (its close action, a drag, or its time running out). */
@@ -87,6 +99,7 @@ function showNext(): void {
 export function resetNotices(): void {
   mountedFrames.clear();
   queue = [];
+  screen = 'tab:0';
   hideTimer = null;
   gNotice.value = null;
 }

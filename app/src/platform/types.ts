@@ -69,6 +69,13 @@ export interface Notices {
   showInfoDialog(text: string): Promise<void>;
   showWarningDialog(text: string): Promise<void>;
   showSuccessDialog(text: string): Promise<void>;
+  /** A question with two buttons; completes with true for `confirm`, false for `cancel` or a dismissal. */
+  showConfirmDialog(texts: {
+    title: string;
+    message: string;
+    confirm: string;
+    cancel: string;
+  }): Promise<boolean>;
   /** The system's own rating dialog (never the store's native sheet); completes with the choice. */
   showRateDialog(texts: RateDialogTexts): Promise<RateChoice>;
 }
@@ -239,6 +246,20 @@ export interface Updates {
   install(link: string): Promise<void>;
 }
 
+/** How a shared link left the game. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** The game's own address, and the way a link leaves it: the system share sheet or the clipboard. */
+export interface Sharing {
+  /** The address the game was opened at, without its fragment. */
+  gameAddress(): string;
+  /**
+   * Hands `link` to the system share sheet where there is one ("dismissed" when the player
+   * closes it), otherwise copies it ("copied"); rejects when neither is possible.
+   */
+  shareLink(link: string, title: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   clock: Clock;
   storage: DocumentStorage;
@@ -257,6 +278,7 @@ export interface Platform {
   preferences: Preferences;
   puzzles: PuzzleBoards;
   updates: Updates;
+  sharing: Sharing;
   /** Debug console lines; nothing printed is shown to the player. */
   debug(line: string): void;
 }

@@ -8,6 +8,7 @@ import {
   INFO_MS,
   mountFrame,
   resetNotices,
+  setNoticeScreen,
   WARNING_MS,
 } from '../../src/helper/snack-bar';
 import { installPlatform } from '../../src/platform/index';
@@ -68,6 +69,26 @@ describe('showMySnackBar', () => {
     expect(gNotice.value?.frame).toBe('gGameScaffoldKey');
     game();
     expect(gNotice.value).toBeNull();
+    root();
+  });
+
+  it('belongs to the screen it was shown on: it and its queue leave when another comes in front', () => {
+    const root = mountFrame('gRootScaffoldKey');
+    setNoticeScreen('tab:1');
+    showMySnackBar('on the daily tab', '');
+    showMySnackBar('queued behind it', '');
+    p.clock.advance(0);
+    expect(gNotice.value).toMatchObject({ title: 'on the daily tab', screen: 'tab:1' });
+    setNoticeScreen('page:7');
+    expect(gNotice.value).toBeNull();
+    setNoticeScreen('tab:1');
+    p.clock.advance(WARNING_MS);
+    expect(gNotice.value).toBeNull();
+    // Asked for on one screen, due after the player moved on: it shows on the new one.
+    showMySnackBar('late', '');
+    setNoticeScreen('tab:0');
+    p.clock.advance(0);
+    expect(gNotice.value).toMatchObject({ title: 'late', screen: 'tab:0' });
     root();
   });
 });

@@ -41,6 +41,8 @@ describe('links', () => {
     ['https://play.example/?link=quillmere%3A%2F%2Fmigration%2Fabc', 'quillmere://migration/abc'],
     ['https://play.example/?link=https%3A%2F%2Fevil.example', null],
     ['https://play.example/#top', null],
+    // A shared puzzle is the whole address: the game opens it wherever it is served.
+    ['https://play.example/game/#puzzle=AQBh-_x', 'https://play.example/game/#puzzle=AQBh-_x'],
   ])('%s carries %s', (address, link) => {
     expect(linkFromAddress(address)).toBe(link);
   });
@@ -50,6 +52,7 @@ describe('links', () => {
       'https://play.example/?a=1',
     );
     expect(addressWithoutLink('https://play.example/#top')).toBe('https://play.example/#top');
+    expect(addressWithoutLink('https://play.example/?a=1#puzzle=AQBh')).toBe('https://play.example/?a=1');
   });
 });
 

@@ -1,15 +1,32 @@
-// `GameOperation`: the toolbar in the upper 4/10 of the area, the number pad in the lower 6/10.
-// The help panel, while open, lies over the toolbar: above the pad, off the board.
+// `GameOperation`: the toolbar in the upper 4/10 of the area, the number pad in the lower 6/10;
+// once a solved game's dialog is closed, its summary takes the pad's place. Notices of the
+// game page and the help panel show over the toolbar's band, so they never cover the board
+// or the pad.
+import { gFinishSummary } from '../../data/game-summary';
+import { gRunStatus, RunStatus } from '../../data/globals';
+import { setNoticeSlot } from '../../helper/snack-bar-view';
+import { useNotifier } from '../../helper/use-notifier';
+import { FinishSummaryView } from '../finish-summary';
 import { HelpPanel } from '../help-panel';
 import { OperationButtons } from './operation-buttons';
 import { OperationToolbar } from './operation-toolbar';
 
 export function GameOperation({ width, height }: { width: number; height: number }) {
+  const summary = useNotifier(gFinishSummary);
+  // While paused the pad is drawn inactive (it takes no input then either).
+  const paused = useNotifier(gRunStatus) === RunStatus.Pause;
+  const toolbarHeight = (height * 4) / 10;
+  const padHeight = (height * 6) / 10;
   return (
-    <div className="game-operation" style={{ width, height }}>
-      <OperationToolbar width={width} height={(height * 4) / 10} />
-      <HelpPanel width={width} height={(height * 4) / 10} />
-      <OperationButtons width={width} height={(height * 6) / 10} />
+    <div className="game-operation" data-paused={paused} style={{ width, height }}>
+      <div ref={setNoticeSlot} className="notice-slot" style={{ height: toolbarHeight }} />
+      <OperationToolbar width={width} height={toolbarHeight} />
+      <HelpPanel width={width} height={toolbarHeight} />
+      {summary === null ? (
+        <OperationButtons width={width} height={padHeight} />
+      ) : (
+        <FinishSummaryView summary={summary} width={width} height={padHeight} />
+      )}
     </div>
   );
 }

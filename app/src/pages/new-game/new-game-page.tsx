@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ContinueGameButton } from '../../common/continue-game-button';
 import { ExpandIconText } from '../../common/expand-icon-text';
 import { Icon } from '../../common/icon';
+import { gPages } from '../../common/navigation';
 import { bigRankPicture, nextGoal, rankOfTotal, smallRankPicture } from '../../common/rank';
 import { gGameScore } from '../../data/game-score';
 import { gettext } from '../../data/gettext';
@@ -23,6 +24,7 @@ import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { openNewGameHelpPage } from '../help/new-game-help-page';
+import { openEnterPuzzlePage } from './enter-puzzle-page';
 import { newGameDialog } from './new-game-dialog';
 
 const FIRST_RUN_CHECK_MS = 1000;
@@ -40,7 +42,8 @@ function takeSizes() {
 
 /** The help opens by itself while the run count is at most 1, and then never again. */
 function firstRunCheck(): void {
-  if (gSystemData.runCount > 1) return;
+  // A page opened at once (a shared puzzle's game) is not covered: the help waits for Home.
+  if (gSystemData.runCount > 1 || gPages.value.length > 0) return;
   gSystemData.runCount = 2;
   gSystemData.saveData();
   openNewGameHelpPage();
@@ -111,6 +114,9 @@ export function NewGamePage() {
           onPressed={newGameDialog}
         />
         <ContinueGameButton isDaily={false} />
+        <button type="button" className="text-button enter-puzzle-button" onClick={openEnterPuzzlePage}>
+          {gettext('Enter a puzzle')}
+        </button>
       </div>
       <button type="button" className="help-fab" aria-label={gettext('Help')} onClick={openNewGameHelpPage}>
         <Icon path={mdiHelp} size={28} color="#fff" />

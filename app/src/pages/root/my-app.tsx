@@ -69,7 +69,10 @@ function AppFrame({ init, core }: { init: InitState; core: Promise<unknown> }) {
         ))}
       </div>
       <ModalLayer />
-      <SnackBarView bottom={pages.length === 0 ? TAB_BAR_HEIGHT : 0} />
+      <SnackBarView
+        bottom={pages.length === 0 ? TAB_BAR_HEIGHT : 0}
+        inSlot={pages[pages.length - 1]?.name === 'game'}
+      />
     </div>
   );
 }

@@ -4,12 +4,14 @@ import { mdiCog, mdiEarth, mdiFormatListBulleted, mdiHome } from '@mdi/js';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Icon } from '../../common/icon';
 import { LazyFrame, lazyPage } from '../../common/lazy-page';
+import { setRootTab, setShowHome } from '../../common/navigation';
 import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
 import { streamUnplayed } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { useAppBuild } from '../../helper/app-builder';
 import { platform } from '../../platform/index';
+import { newGameDialog } from '../new-game/new-game-dialog';
 import { NewGamePage } from '../new-game/new-game-page';
 import { setAppIconBadge } from './app-badge';
 
@@ -58,9 +60,18 @@ export function RootNavigationPage() {
 
   const _onTap = (index: number) => {
     setCurrentIndex(index);
+    setRootTab(index);
     platform().debug('_currentIndex:' + index);
     rebuild();
   };
+
+  // A finished game's "Home" and "New game" come back to the Home tab.
+  useEffect(() =>
+    setShowHome((openPicker) => {
+      _onTap(0);
+      if (openPicker) newGameDialog();
+    }),
+  );
 
   const page = _pages[_currentIndex]!;
   return (

@@ -18,6 +18,7 @@ import { type MemoryNotices, memoryNotices } from './notices';
 import { type MemoryPreferences, memoryPreferences } from './preferences';
 import { type MemoryPuzzleBoards, memoryPuzzleBoards } from './puzzle-boards';
 import { type MemoryScreens, memoryScreens } from './screens';
+import { type MemorySharing, memorySharing } from './sharing';
 import { type MemorySound, memorySound } from './sound';
 import { type MemoryStorage, memoryStorage } from './storage';
 import { type MemoryUpdates, memoryUpdates } from './updates';
@@ -36,6 +37,7 @@ export * from './notices';
 export * from './preferences';
 export * from './puzzle-boards';
 export * from './screens';
+export * from './sharing';
 export * from './sound';
 export * from './storage';
 export * from './updates';
@@ -58,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   links: MemoryLinks;
   preferences: MemoryPreferences;
   puzzles: MemoryPuzzleBoards;
+  sharing: MemorySharing;
   /** Debug console lines, oldest first. */
   readonly lines: string[];
 }
@@ -90,6 +93,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     preferences: memoryPreferences(),
     puzzles: memoryPuzzleBoards(),
     updates: memoryUpdates(),
+    sharing: memorySharing(),
     lines,
     debug(line) {
       lines.push(line);

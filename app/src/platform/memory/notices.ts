@@ -19,10 +19,20 @@ export interface RecordedRateDialog {
   readonly choice: RateChoice | null;
 }
 
+export interface RecordedConfirmDialog {
+  readonly texts: { title: string; message: string; confirm: string; cancel: string };
+  /** Leaves the question with `confirm` (true) or `cancel` (false). */
+  answer(confirmed: boolean): void;
+  readonly answered: boolean | null;
+}
+
 export interface MemoryNotices extends Notices {
   readonly snackBars: { title: string; body: string; options: { isWarning: boolean; showRoot: boolean } }[];
   readonly dialogs: RecordedDialog[];
   readonly rateDialogs: RecordedRateDialog[];
+  readonly confirmDialogs: RecordedConfirmDialog[];
+  /** The player's answer to every question; while null (the default) it stays open. */
+  autoConfirm: boolean | null;
   /** While false (the default is true), dialogs stay open until a test closes them. */
   autoCloseDialogs: boolean;
   /** The player's answer to every rating prompt; while null (the default) it stays open. */
@@ -34,6 +44,8 @@ export function memoryNotices(): MemoryNotices {
     snackBars: [],
     dialogs: [],
     rateDialogs: [],
+    confirmDialogs: [],
+    autoConfirm: null,
     autoCloseDialogs: true,
     autoRateChoice: null,
     showMySnackBar(title, body, options) {
@@ -42,6 +54,21 @@ export function memoryNotices(): MemoryNotices {
     showInfoDialog: (text) => openDialog('info', text),
     showWarningDialog: (text) => openDialog('warning', text),
     showSuccessDialog: (text) => openDialog('success', text),
+    showConfirmDialog(texts) {
+      return new Promise<boolean>((resolve) => {
+        const dialog = {
+          texts: { ...texts },
+          answered: null as boolean | null,
+          answer(confirmed: boolean) {
+            if (dialog.answered !== null) return;
+            dialog.answered = confirmed;
+            resolve(confirmed);
+          },
+        };
+        notices.confirmDialogs.push(dialog);
+        if (notices.autoConfirm !== null) dialog.answer(notices.autoConfirm);
+      });
+    },
     showRateDialog(texts) {
       return new Promise<RateChoice>((resolve) => {
         const dialog = {

@@ -14,6 +14,7 @@ import { webKeepAwake } from './keep-awake';
 import { webLinks } from './links';
 import { webPreferences } from './preferences';
 import { webPuzzleBoards } from './puzzle-boards';
+import { webSharing } from './sharing';
 import { webSound } from './sound';
 import { webStorage } from './storage';
 import { webUpdates } from './updates';
@@ -45,6 +46,7 @@ export function webPlatform(ui: (debug: (line: string) => void, os: OsType) => S
     preferences: webPreferences(),
     puzzles: webPuzzleBoards(debug),
     updates: webUpdates(debug),
+    sharing: webSharing(),
     debug,
   };
 }

@@ -1,6 +1,8 @@
 // Links of the app's own scheme reach a web page inside its address: as the hash
-// ("#quillmere://migration/…") or as the query parameter "link". A link is taken out of the
-// address once read, so a reload cannot deliver it again.
+// ("#quillmere://migration/…") or as the query parameter "link". A shared puzzle is the game's
+// own address with "#puzzle=…"; it is delivered as that whole address. A link is taken out of
+// the address once read, so a reload cannot deliver it again.
+import { PUZZLE_FRAGMENT } from '../../data/const';
 import type { Links } from '../types';
 
 const SCHEME = 'quillmere://';
@@ -27,14 +29,19 @@ export function linkFromAddress(address: string): string | null {
   }
   const fromQuery = url.searchParams.get('link');
   if (fromQuery?.startsWith(SCHEME)) return fromQuery;
+  if (isPuzzleHash(url.hash)) return url.href;
   return hashLink(url.hash);
+}
+
+function isPuzzleHash(hash: string): boolean {
+  return hash.startsWith('#' + PUZZLE_FRAGMENT);
 }
 
 /** The address without its link. */
 export function addressWithoutLink(address: string): string {
   const url = new URL(address);
   if (url.searchParams.get('link')?.startsWith(SCHEME)) url.searchParams.delete('link');
-  if (hashLink(url.hash) !== null) url.hash = '';
+  if (isPuzzleHash(url.hash) || hashLink(url.hash) !== null) url.hash = '';
   return url.href;
 }
 
