@@ -3,6 +3,7 @@
 import { GAMETYPE, ruleCandidates } from '@velmora/engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../src/data/game-data';
+import { puzzleOf } from '../src/data/game-record';
 import { gSettingData } from '../src/data/setting-data';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
@@ -49,17 +50,7 @@ describe('Fill in pencil marks', () => {
     const stepsBefore = game._undoData._undoList.length;
 
     expect(game.runFillMemoNums()).toBe(true);
-    const allowed = ruleCandidates({
-      puzzle: {
-        type: game.type,
-        level: game.level,
-        map: game._mapNums,
-        puzzle: game._puzzleNums,
-        answer: game._answerNums,
-        killerMap: null,
-      },
-      entries: game._fixNums,
-    });
+    const allowed = ruleCandidates({ puzzle: puzzleOf(game), entries: game._fixNums });
     const old = JSON.parse(before) as boolean[][][];
     for (const [x, y] of openCells(game)) {
       const shown = game.getDisplayNum(x, y) > 0;

@@ -8,6 +8,7 @@ import { forEachCell } from './board-cells';
 import { playSoundClick } from './game-effects';
 import { clearHelp, forgetCellHelp, showHelp } from './game-help-state';
 import { runHint } from './game-history';
+import { puzzleOf } from './game-record';
 import { saveData } from './game-save';
 import type { GameState } from './game-state';
 import { numString } from './game-strings';
@@ -17,15 +18,10 @@ import { hardestStep, hintSentence, stepName, stepSentence } from './help-texts'
 import { gSettingData } from './setting-data';
 
 /** One puzzle object per process, refilled for each call: the solver keys its tables on it. */
-const solverPuzzle: Puzzle = { type: 0, level: 0, map: [], puzzle: [], answer: [], killerMap: null };
+let solverPuzzle: Puzzle | null = null;
 
-function puzzleOf(game: GameState): Puzzle {
-  solverPuzzle.type = game.type;
-  solverPuzzle.level = game.level;
-  solverPuzzle.map = game._mapNums;
-  solverPuzzle.puzzle = game._puzzleNums;
-  solverPuzzle.answer = game._answerNums;
-  solverPuzzle.killerMap = game._killerMap;
+function solverPuzzleOf(game: GameState): Puzzle {
+  solverPuzzle = Object.assign(solverPuzzle ?? {}, puzzleOf(game));
   return solverPuzzle;
 }
 
@@ -96,7 +92,7 @@ export function runExplainNextStep(game: GameState): boolean {
       return mask;
     }),
   );
-  const next = nextStep({ puzzle: puzzleOf(game), entries: game._fixNums, marks });
+  const next = nextStep({ puzzle: solverPuzzleOf(game), entries: game._fixNums, marks });
   markAssisted(game);
   if (next.kind === 'wrong') {
     showHelp(game, '', wrongText(next.cells.length), next.cells);
@@ -143,7 +139,7 @@ export function runCheckNumbers(game: GameState): boolean {
  */
 export function runFillMemoNums(game: GameState): boolean {
   if (game._isFinished || game._isPause) return false;
-  const allowed = ruleCandidates({ puzzle: puzzleOf(game), entries: game._fixNums });
+  const allowed = ruleCandidates({ puzzle: solverPuzzleOf(game), entries: game._fixNums });
   const undo = game._undoData;
   let changed = false;
   undo.recordStep(() => {
@@ -183,7 +179,7 @@ export function runExplainedHint(game: GameState): boolean {
   if (!runHint(game)) return false;
   forgetCellHelp(game, x, y);
   clearHelp(game);
-  const steps = stepsToCell({ puzzle: puzzleOf(game), entries }, { x, y });
+  const steps = stepsToCell({ puzzle: solverPuzzleOf(game), entries }, { x, y });
   if (steps.length === 0) return true;
   const hardest = hardestStep(steps);
   // A heading only for a technique beyond the singles; the sentence names those itself.
