@@ -1,11 +1,12 @@
-// `HelpPanel`: what the game menu's help and the hint have to say, over the toolbar, so it
-// lies above the number pad and never over the board or the pad. A tap closes it.
+// `HelpPanel`: what the game menu's help and the hint have to say, in the toolbar's band above
+// the smaller toolbar, so it lies above the number pad and never over the board or the pad.
+// A tap closes it.
 import { gGameData } from '../data/game-api';
 import { gettext } from '../data/gettext';
 import { gFlagHelp } from '../data/globals';
 import { useNotifier } from '../helper/use-notifier';
 
-export function HelpPanel({ width, height }: { width: number; height: number }) {
+export function HelpPanel() {
   useNotifier(gFlagHelp);
   const game = gGameData;
   const title = game.helpTitle;
@@ -18,7 +19,6 @@ export function HelpPanel({ width, height }: { width: number; height: number }) 
       data-testid="help-panel"
       aria-live="polite"
       aria-label={(title === '' ? '' : title + ': ') + text + ' ' + gettext('Tap to close.')}
-      style={{ width, height, fontSize: Math.max(12, Math.min(16, height / 7)) }}
       onClick={() => game.closeHelp()}
     >
       {title !== '' && <strong className="help-panel-title">{title}</strong>}
