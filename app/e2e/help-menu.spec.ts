@@ -77,8 +77,8 @@ test('"Explain next step" shows a technique and a sentence above the pad, and na
   await chooseMenuItem(page, 'Explain next step');
   await expect(panel).toHaveText('1 of your numbers does not fit the solution.');
   await expect(highlighted(page)).toHaveCount(1);
-  // The next input closes it. (The panel lies over the toolbar while open.)
-  await tapNumber(page, digitAt(game.answerString, x, y));
+  // The next input closes it; the toolbar stays usable beside the panel.
+  await tapTool(page, 'erase');
   await expect(panel).toHaveCount(0);
   await expect(highlighted(page)).toHaveCount(0);
 });
