@@ -50,8 +50,7 @@ async function expectPanelInItsPlace(page: Page): Promise<void> {
   expect(fits, 'the panel cuts its text').toBe(true);
 }
 
-const HELP_BG = 'rgb(255, 204, 128)';
-const highlighted = (page: Page) => page.locator(`.game-board .layer[style*="background-color: ${HELP_BG}"]`);
+const highlighted = (page: Page) => page.locator('.game-board .layer[data-help]');
 
 test('"Explain next step" shows a technique and a sentence above the pad, and names wrong entries', async ({
   page,
@@ -64,7 +63,7 @@ test('"Explain next step" shows a technique and a sentence above the pad, and na
   await expect(panel.locator('.help-panel-title')).toHaveText(/single|Locked|pair|triple/i);
   await expect(panel.locator('.help-panel-text')).toHaveText(/\.$/);
   await expectPanelInItsPlace(page);
-  expect(await highlighted(page).count()).toBeGreaterThan(0);
+  await expect(highlighted(page)).not.toHaveCount(0);
   // Nothing placed; a tap on the panel closes it and takes the highlights off.
   await expect(page.locator('.layer-number.is-fix')).toHaveCount(0);
   await panel.tap();

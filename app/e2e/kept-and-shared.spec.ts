@@ -111,9 +111,18 @@ test('an altered shared link says it holds no puzzle and changes nothing', async
 /** A minimal 17-given puzzle, row by row: one solution; any given taken away leaves several. */
 const SEVENTEEN = '000000010400000000020000000000050407008000300001090000300400200050100000000806000';
 
-test('a puzzle entered by pasting is checked and played as a free Original game', async ({ page }) => {
+test('a puzzle entered by tapping and pasting is checked and played as a free Original game', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Enter a puzzle' }).tap();
+  // Tapping a cell and a number enters it; erase takes it out again.
+  const cell = page.locator('.entry-cell[data-x="2"][data-y="3"]');
+  await cell.tap();
+  await page.locator('.entry-digit', { hasText: '6' }).tap();
+  await expect(cell).toHaveText('6');
+  await page.locator('.entry-erase').tap();
+  await expect(cell).toHaveText('');
   const paste = page.getByRole('textbox', { name: /Paste 81 characters/ });
   // One given fewer: several solutions, and the entry stays.
   await paste.fill(SEVENTEEN.replace('1', '.'));
@@ -128,4 +137,8 @@ test('a puzzle entered by pasting is checked and played as a free Original game'
   expect(digitAt(game.puzzleString, 7, 0)).toBe(1);
   expect(digitAt(game.puzzleString, 0, 1)).toBe(4);
   expect([...game.puzzleString].filter((d) => d !== '0')).toHaveLength(17);
+  // The entry made way for the game: Back leads home, where the game can be continued.
+  await page.goBack();
+  await expect(page.getByTestId('continue-game')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enter a puzzle' })).toBeVisible();
 });

@@ -131,7 +131,7 @@ test('the support form, the terms and the more-games page open from the settings
   await expect(page.locator('.pushed-page')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Terms of service' }).tap();
-  await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /\/terms\/en_US\.html$/);
+  await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /\/terms\/en_US\.html\?theme=light$/);
   await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('Terms of service');
   await page.goBack();
 

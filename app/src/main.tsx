@@ -8,6 +8,7 @@ import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
 import { startCore } from './data/start-core';
+import { startTheme } from './helper/theme-root';
 import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
@@ -25,6 +26,7 @@ function main(): void {
   const { ads, crash, debug } = platform();
   debug('Release mode');
   localStorage.open();
+  startTheme();
   platform().updates.register();
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));

@@ -1,7 +1,7 @@
 import { GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from '../src/data/game-data';
-import { HISTORY_KEY, historyToJson } from '../src/data/history-record';
+import { HISTORY_KEY, historyToJson, readHistoryRecord } from '../src/data/history-record';
 import { localStorage } from '../src/data/local-storage';
 import { gSettingData } from '../src/data/setting-data';
 import type { MemoryPlatform } from '../src/platform/memory';
@@ -127,17 +127,6 @@ describe('history kept beside the game record', () => {
     }
   });
 
-  it('reads a record written before steps had several actions: each action its own step', async () => {
-    const game = fixtureGame({ given: empty });
-    playSome(game);
-    const { undoSteps: _u, redoSteps: _r, ...older } = historyToJson(game);
-    p = freshPlatform({ document: JSON.stringify({ game: game.toJson(), [HISTORY_KEY]: older }) });
-    const loaded = new GameData();
-    await loaded.readData();
-    expect(p.crash.errors).toEqual([]);
-    expect(snapshot(loaded).history).toEqual(historyToJson(game));
-  });
-
   it('a history of 500 steps comes back whole', async () => {
     const game = fixtureGame({ given: empty });
     for (let i = 0; i < 500; i++) game.setFixNum(i % 9, Math.floor(i / 9) % 9, 1 + (i % 8) + (i % 2));
@@ -145,6 +134,29 @@ describe('history kept beside the game record', () => {
     const loaded = await reload(game);
     expect(snapshot(loaded)).toEqual(snapshot(game));
     expect(loaded.toJson().fixString).toBe(game.toJson().fixString);
+  });
+});
+
+describe('steps of several actions', () => {
+  it('come back as the same steps, and new ones are numbered after them', () => {
+    const game = fixtureGame({ given: empty });
+    playSome(game);
+    game.runUndo();
+    const undo = game._undoData;
+    // Where actions are grouped into steps: the second and third done ones form one, so do both undone ones.
+    const steps = [1, 2, 2, ...undo._undoList.slice(3).map((_, i) => 3 + i)];
+    for (const [i, a] of undo._undoList.entries()) Object.assign(a, { step: steps[i] });
+    for (const a of undo._redoList) Object.assign(a, { step: 50 });
+    const read = readHistoryRecord(historyToJson(game), game);
+    if (!read.ok) throw new Error(read.error.message);
+    const stepsOf = (list: object[]) => list.map((a) => (a as { step: number }).step);
+    const grouping = (list: number[]) => list.map((step, i) => i > 0 && step === list[i - 1]);
+    expect(grouping(stepsOf(read.history._undoList))).toEqual(grouping(steps));
+    expect(grouping(stepsOf(read.history._redoList))).toEqual([false, true]);
+    const all = [...stepsOf(read.history._undoList), ...stepsOf(read.history._redoList)];
+    expect(new Set(stepsOf(read.history._redoList)).size).toBe(1);
+    expect((read.history as unknown as { _stepCount: number })._stepCount).toBe(Math.max(...all));
+    expect(new Set(all).size).toBe(new Set(steps).size + 1);
   });
 });
 
@@ -174,27 +186,26 @@ describe('a stored history that is not this game\u2019s', () => {
       () => storedHistory((h) => ({ ...h, undo: String(h.undo).slice(0, -3) })),
       'damaged',
     ],
-    ['a column 9', () => storedHistory((h) => ({ ...h, redo: '9000110', redoSteps: '0' })), 'damaged'],
     [
-      'a step text longer than its list',
-      () => storedHistory((h) => ({ ...h, undoSteps: String(h.undoSteps) + '1' })),
+      'a step flag of 2',
+      () => storedHistory((h) => ({ ...h, redo: String(h.redo).slice(0, -1) + '2' })),
       'damaged',
     ],
-    ['a list that starts inside a step', () => storedHistory((h) => ({ ...h, redoSteps: '1' })), 'damaged'],
+    ['a column 9', () => storedHistory((h) => ({ ...h, redo: '90001100' })), 'damaged'],
     // The newest done action says (0, 0) shows 4, where it shows 7.
     [
       'a done action that does not fit its cell',
-      () => storedHistory((h) => ({ ...h, undo: String(h.undo) + '0074000' })),
+      () => storedHistory((h) => ({ ...h, undo: String(h.undo) + '00740000' })),
       'damaged',
     ],
     [
       'an undone action that does not fit its cell',
-      () => storedHistory((h) => ({ ...h, redo: '0035000' })),
+      () => storedHistory((h) => ({ ...h, redo: '00350000' })),
       'damaged',
     ],
     [
       'an action on the hinted cell',
-      () => storedHistory((h) => ({ ...h, undo: '5509000' + String(h.undo) })),
+      () => storedHistory((h) => ({ ...h, undo: '55090000' + String(h.undo) })),
       'damaged',
     ],
     [

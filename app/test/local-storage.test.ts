@@ -32,6 +32,21 @@ describe('local store', () => {
     expect(platform.storage.readCount).toBe(1);
   });
 
+  it('writes several records in one write, and a removed record leaves the document', async () => {
+    const { platform, store } = await openStore('{"game":{"n":1},"history":{"h":1},"setting":{}}');
+    store.setItems([
+      ['game', { n: 2 }],
+      ['history', { h: 2 }],
+    ]);
+    expect(store.removeItem('setting')).toBe(true);
+    expect(store.removeItem('setting')).toBe(false);
+    await store.whenWritten();
+    expect(platform.storage.writes).toEqual([
+      '{"game":{"n":2},"history":{"h":2},"setting":{}}',
+      '{"game":{"n":2},"history":{"h":2}}',
+    ]);
+  });
+
   it('keeps stored records byte for byte when their text holds quotes, brackets and commas', async () => {
     const game = '{"s":"a\\"}{,[","list":[1,{"t":"]"}]}';
     const { platform, store } = await openStore('{"game":' + game + ' , "x":"}"}');

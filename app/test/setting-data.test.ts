@@ -62,10 +62,14 @@ describe('a new record', () => {
       'colorThemeInt',
       'isAutoRemoveMemo',
       'isShowMistakes',
+      'darkTheme',
+      'highContrast',
     ]);
     expect(storedSetting()).toMatchObject({ isAutoRemoveMemo: false, isShowMistakes: false });
     expect(platform.storage.text).toContain('"isKeepOn":false,"brightness":1.0,"lastGameType":0');
     expect(storedSetting()).toMatchObject({ isSound: true, lastGameLevel: 2, colorThemeInt: 4294967295 });
+    // The game keeps its light look until the player chooses otherwise.
+    expect(storedSetting()).toMatchObject({ darkTheme: 'off', highContrast: false });
     expect(platform.lines).toContain('saveSettingData');
   });
 });
@@ -94,6 +98,9 @@ describe('reading the stored record', () => {
     expect(settings.colorThemeInt).toBe(0xffffffff);
     expect(settings.lastGameType).toBe(GAMETYPE.SUDOKU);
     expect(settings.lastGameLevel).toBe(GAMELEVEL.NORMAL);
+    // A record from before the looks keeps today's look.
+    expect(settings.darkTheme).toBe('off');
+    expect(settings.highContrast).toBe(false);
     // Catalogue, rebuild, analytics and keep-awake follow the read.
     expect(gettext('Okay')).toBe('확인');
     expect(platform.screens.count('rebuildApp')).toBe(1);
@@ -121,6 +128,8 @@ describe('reading the stored record', () => {
       { locale: 'ko_KR', isSound: true, lastGameType: 6, colorThemeInt: 1 },
       'lastGameType',
     ],
+    ['a look outside the three', { locale: 'ko_KR', isSound: true, darkTheme: 'dark' }, 'darkTheme'],
+    ['a contrast that is not a switch', { locale: 'ko_KR', isSound: true, highContrast: 1 }, 'highContrast'],
   ])('stops at %s and reports it', async (_case, record, key) => {
     const settings = await startWith(record);
     expect(settings.locale).toBe('ko_KR');
@@ -140,10 +149,14 @@ describe('reading the stored record', () => {
     const settings = await startWith({ locale: 'en_US' });
     settings.isDoubleTapMemo = false;
     settings.lastGameType = GAMETYPE.KILLER;
+    settings.darkTheme = 'system';
+    settings.highContrast = true;
     await localStorage.whenWritten();
     const again = await startWith(storedSetting());
     expect(again.isDoubleTapMemo).toBe(false);
     expect(again.lastGameType).toBe(GAMETYPE.KILLER);
+    expect(again.darkTheme).toBe('system');
+    expect(again.highContrast).toBe(true);
   });
 });
 

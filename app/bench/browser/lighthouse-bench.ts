@@ -108,8 +108,14 @@ async function main(): Promise<void> {
     console.log(
       `Lighthouse, first screen, mobile (median of ${runs.length} runs; Lighthouse ${lhr.lighthouseVersion}):`,
     );
-    console.log(`  performance   ${score(lhr, 'performance')} (goal >= 90; runs: ${performances})`);
-    console.log(`  accessibility ${score(lhr, 'accessibility')} (goal >= 95)`);
+    const met = (value: number, goal: number) => (value >= goal ? 'met' : 'NOT MET');
+    const performance = score(lhr, 'performance');
+    const accessibility = score(lhr, 'accessibility');
+    console.log(`  performance   ${performance} (goal ≥ 90: ${met(performance, 90)}; runs: ${performances})`);
+    console.log(`  accessibility ${accessibility} (goal 100: ${met(accessibility, 100)})`);
+    // Lighthouse's own measure of this machine's speed: its 4× slowdown stands for a phone only
+    // on a desktop of ordinary speed, so a faster or busier machine shifts the figures.
+    console.log(`  this machine's benchmark index ${Math.round(lhr.environment.benchmarkIndex)}`);
     for (const [id, label] of METRICS) {
       const audit = lhr.audits[id];
       if (audit?.displayValue !== undefined) console.log(`  ${label.padEnd(13)} ${audit.displayValue}`);

@@ -11,7 +11,7 @@ export const TAP_MARK = 'velmora-number-tap';
 /** The trace categories the analysis needs. */
 export const TAP_TRACE_CATEGORIES = ['cc', 'benchmark', 'input', 'blink.user_timing'];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
@@ -74,10 +74,15 @@ function latencySpans(events: TraceEvent[]): Span[] {
   return done;
 }
 
+/** The events of a trace as Chromium writes it: a bare list, or an object holding the list. */
+export function traceEventsOf(traceJson: string): TraceEvent[] {
+  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
 /** One timing per marked tap that the trace follows to the screen; times in milliseconds. */
 export function tapTimings(traceJson: string): TapTiming[] {
-  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const events = traceEventsOf(traceJson);
   const marks = events.filter((e) => e.name === TAP_MARK).map((e) => e.ts);
   const presses = latencySpans(events).filter((s) => s.type === 'TOUCH_PRESSED');
   const length = (stage: [number, number] | undefined) => (stage === undefined ? 0 : stage[1] - stage[0]);

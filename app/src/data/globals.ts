@@ -239,6 +239,8 @@ export const gFlagGame = new Counter('gFlagGame');
 export const gFlagSetting = new Counter('gFlagSetting');
 /** The help panel above the number pad opened, changed or closed. */
 export const gFlagHelp = new Counter('gFlagHelp');
+/** The look settings (dark theme, high contrast) changed or were read; no view rebuilds for it. */
+export const gFlagLook = new Counter('gFlagLook');
 
 /** The game time to show, in seconds. */
 export const gFlagGameTime = new ValueNotifier<number>('gFlagGameTime', 0);

@@ -12,8 +12,20 @@ import { ActionData, UndoData } from './undo-data';
 export const HISTORY_KEY = 'history';
 /** The layout of the record; a later layout gets another. */
 const HISTORY_VERSION = 1;
-/** Digits per action: x, y, old number, number, mark, mark's new state, bookmark. */
-const ACTION_DIGITS = 7;
+/**
+ * Digits per action: x, y, old number, number, mark, mark's new state, bookmark, and whether
+ * it belongs to the same step as the action before it in its list (undone and redone with it).
+ */
+const ACTION_DIGITS = 8;
+
+/** Where actions are grouped into steps, the step an action belongs to (1 and up). */
+type Stepped = { step?: number };
+
+/** Whether `action` shares its step with the one before it in `list`. */
+function joinsPrevious(list: readonly ActionData[], i: number): boolean {
+  const step = (list[i] as Stepped).step;
+  return i > 0 && step !== undefined && step > 0 && step === (list[i - 1] as Stepped).step;
+}
 
 export type HistoryErrorCode = 'damaged' | 'foreign';
 
@@ -31,20 +43,18 @@ export function historyToJson(game: GameState): JsonMap {
   return {
     version: HISTORY_VERSION,
     game: gameIdentity(game),
-    undo: undo._undoList.map(actionText).join(''),
-    redo: undo._redoList.map(actionText).join(''),
-    undoSteps: stepsText(undo._undoList),
-    redoSteps: stepsText(undo._redoList),
+    undo: listText(undo._undoList),
+    redo: listText(undo._redoList),
   };
 }
 
-/** Per action "1" when it belongs to the step of the action before it in its list, else "0". */
-function stepsText(list: readonly ActionData[]): string {
-  return list.map((a, i) => (i > 0 && list[i - 1]!.step === a.step ? '1' : '0')).join('');
-}
-
-function actionText(a: ActionData): string {
-  return '' + a.x + a.y + a.oldNumber + a.number + a.memo + (a.isMemoOn ? 1 : 0) + (a.isBookmark ? 1 : 0);
+function listText(list: readonly ActionData[]): string {
+  let text = '';
+  list.forEach((a, i) => {
+    text += '' + a.x + a.y + a.oldNumber + a.number + a.memo;
+    text += (a.isMemoOn ? '1' : '0') + (a.isBookmark ? '1' : '0') + (joinsPrevious(list, i) ? '1' : '0');
+  });
+  return text;
 }
 
 /**
@@ -59,50 +69,40 @@ export function readHistoryRecord(stored: unknown, game: GameState): HistoryRead
   if (getItemdefault(stored, 'game', null) !== gameIdentity(game)) {
     return { ok: false, error: { code: 'foreign', message: 'the history belongs to another game' } };
   }
-  const undoList = readActions(getItemdefault(stored, 'undo', null));
-  const redoList = readActions(getItemdefault(stored, 'redo', null));
+  let step = 0;
+  const nextStep = (joins: boolean) => (joins && step > 0 ? step : ++step);
+  const undoList = readActions(getItemdefault(stored, 'undo', null), nextStep);
+  const redoList = readActions(getItemdefault(stored, 'redo', null), nextStep);
   if (undoList === null || redoList === null) return damaged('an action list does not read');
   const misfit = replayMisfit(game, undoList, redoList);
   if (misfit !== null) return damaged(misfit);
   const history = new UndoData();
-  // Records written before steps of several actions existed have no step texts.
-  const steps = [
-    readSteps(getItemdefault(stored, 'undoSteps', null), undoList, history),
-    readSteps(getItemdefault(stored, 'redoSteps', null), redoList, history),
-  ];
-  if (steps.includes(false)) return damaged('a step list does not fit its actions');
   history._undoList = undoList;
   history._redoList = redoList;
+  // New actions are numbered on from here, where the history counts its steps.
+  Object.assign(history, { _stepCount: step });
   history.calcBookmarkNum();
   return { ok: true, history };
-}
-
-/** Numbers the list's actions into steps after those `history` has counted; false when the text does not fit. */
-function readSteps(text: unknown, list: ActionData[], history: UndoData): boolean {
-  if (text === null) text = '0'.repeat(list.length);
-  if (typeof text !== 'string' || text.length !== list.length || !/^(0[01]*)?$/.test(text)) return false;
-  list.forEach((action, i) => {
-    if (text[i] === '0') history._stepCount++;
-    action.step = history._stepCount;
-  });
-  return true;
 }
 
 function damaged(message: string): HistoryReadResult {
   return { ok: false, error: { code: 'damaged', message } };
 }
 
-function readActions(text: unknown): ActionData[] | null {
+/** `nextStep(joins)` numbers the steps, an action joining its predecessor's or starting one. */
+function readActions(text: unknown, nextStep: (joins: boolean) => number): ActionData[] | null {
   if (typeof text !== 'string' || text.length % ACTION_DIGITS !== 0 || !/^\d*$/.test(text)) return null;
   const actions: ActionData[] = [];
   for (let at = 0; at < text.length; at += ACTION_DIGITS) {
     const digit = (k: number) => text.charCodeAt(at + k) - 48;
-    const [x, y, oldNumber, number, memo, memoOn, bookmark] = [0, 1, 2, 3, 4, 5, 6].map(digit);
-    if (x > 8 || y > 8 || memoOn > 1 || bookmark > 1) return null;
+    const [x, y, oldNumber, number, memo, memoOn, bookmark, joins] = [0, 1, 2, 3, 4, 5, 6, 7].map(digit);
+    if (x > 8 || y > 8 || memoOn > 1 || bookmark > 1 || joins > 1) return null;
     // A mark action leaves the cell empty; a number action changes the number and no mark.
     if (memo > 0 ? number !== 0 : memoOn !== 0 || number === oldNumber) return null;
     const action = new ActionData(x, y, oldNumber, number, memo, memoOn === 1);
     action.isBookmark = bookmark === 1;
+    // The first action of a list starts a step of its own.
+    (action as Stepped).step = nextStep(joins === 1 && actions.length > 0);
     actions.push(action);
   }
   return actions;

@@ -1,6 +1,7 @@
 // The local store: one JSON document "quillmere" whose top-level keys are the records
-// ("game", "setting", "system", "gamescore"). It is read once, kept in memory, and every
-// write replaces one key and writes the whole document at once.
+// ("game" with its "history", "setting", "system", "gamescore"). It is read once, kept in
+// memory, and every write replaces one key (or a few together) and writes the whole
+// document at once.
 //
 // Each top-level value is kept as its own JSON text, so writing one record leaves the others
 // exactly as they were read (a stored 1.0 stays "1.0"), and a read hands out a fresh copy

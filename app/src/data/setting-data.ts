@@ -2,9 +2,14 @@
 import { GAMELEVEL, GAMETYPE, gameLevelFromIndex, gameTypeFromIndex } from '@velmora/engine';
 import { isPlatformInstalled, platform } from '../platform/index';
 import { gettextInit, reportLoadFailure } from './gettext';
+import { gFlagLook } from './globals';
 import { getItemdefault, isJsonMap, type JsonMap, jsonDouble, localStorage } from './local-storage';
 
 export const SETTING_KEY = 'setting';
+
+/** "Dark theme": follow the device, always light, always dark. */
+export const DARK_THEME_CHOICES = ['system', 'off', 'on'] as const;
+export type DarkTheme = (typeof DARK_THEME_CHOICES)[number];
 
 /** The theme palette of the colour chooser, ARGB; the first entry is the default theme. */
 export const listColor: readonly number[] = [
@@ -51,6 +56,10 @@ interface SettingValues {
   isAutoRemoveMemo: boolean;
   /** A number that differs from the solution shows as wrong at once (free games only). */
   isShowMistakes: boolean;
+  /** Dark colours: "system" follows the device. */
+  darkTheme: DarkTheme;
+  /** Stronger colours for texts, lines and signs in the light look. */
+  highContrast: boolean;
 }
 
 function defaults(): SettingValues {
@@ -74,6 +83,9 @@ function defaults(): SettingValues {
     colorThemeInt: 0xffffffff,
     isAutoRemoveMemo: false,
     isShowMistakes: false,
+    // Off by default, so an updated game looks as it did.
+    darkTheme: 'off',
+    highContrast: false,
   };
 }
 
@@ -87,6 +99,7 @@ const asDouble: Check = (value) => (typeof value === 'number' && Number.isFinite
 const asInt: Check = (value) => (Number.isInteger(value) ? value : undefined);
 const asType: Check = (value) => gameTypeFromIndex(value) ?? undefined;
 const asLevel: Check = (value) => gameLevelFromIndex(value) ?? undefined;
+const asDarkTheme: Check = (value) => DARK_THEME_CHOICES.find((choice) => choice === value) ?? undefined;
 
 // The record's keys in the order toJson writes them, with the value a stored record reads
 // when the key is missing. Two differ from a new record: isSound (false) and isKeepOn (true).
@@ -110,6 +123,8 @@ const FIELDS: readonly { key: Key; missing: unknown; check: Check }[] = [
   { key: 'colorThemeInt', missing: 0xffffffff, check: asInt },
   { key: 'isAutoRemoveMemo', missing: false, check: asBool },
   { key: 'isShowMistakes', missing: false, check: asBool },
+  { key: 'darkTheme', missing: 'off', check: asDarkTheme },
+  { key: 'highContrast', missing: false, check: asBool },
 ];
 
 /** First-run language from the device's language and country codes; first match wins. */
@@ -266,6 +281,21 @@ export class SettingData {
     this._set('colorThemeInt', color >>> 0);
   }
 
+  get darkTheme(): DarkTheme {
+    return this._values.darkTheme;
+  }
+  set darkTheme(value: DarkTheme) {
+    this._set('darkTheme', value);
+    gFlagLook.bump();
+  }
+  get highContrast(): boolean {
+    return this._values.highContrast;
+  }
+  set highContrast(value: boolean) {
+    this._set('highContrast', value);
+    gFlagLook.bump();
+  }
+
   toJson(): JsonMap {
     const map: JsonMap = {};
     for (const { key } of FIELDS) map[key] = this._values[key];
@@ -318,6 +348,8 @@ export class SettingData {
         return;
       }
       if (!this.fromJson(record)) return;
+      // The look needs no catalogue: it changes before the first screen is drawn in it.
+      gFlagLook.bump();
       await this._loadCatalogue();
       screens.rebuildApp();
       analytics.logEvent('locale_' + this.locale, { param: '' });

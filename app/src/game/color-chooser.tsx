@@ -1,12 +1,13 @@
 // The colour chooser of the game page: the palette as swatches, the current one marked. A pick
 // takes effect at once; the dialog stays until dismissed (a tap outside, Escape or back).
 import { mdiCheck } from '@mdi/js';
-import { useId, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { Icon } from '../common/icon';
 import { gettext } from '../data/gettext';
 import { listColor } from '../data/setting-data';
 import { argbToCss } from '../helper/color';
 import { showCustomDialog } from '../helper/custom-show-dialog';
+import { darkFrameBar, roleVar, twoLooks } from '../helper/theme-palette';
 
 export function showColorChooser(current: number, changeColor: (color: number) => void): void {
   showCustomDialog(() => <ColorChooser initial={current} onPick={changeColor} />);
@@ -28,15 +29,15 @@ function ColorChooser({ initial, onPick }: { initial: number; onPick: (color: nu
               type="button"
               aria-pressed={color === chosen}
               aria-label={'#' + (color & 0xffffff).toString(16).padStart(6, '0')}
-              className="swatch"
-              style={{ backgroundColor: argbToCss(color) }}
+              className="swatch looks-bg"
+              style={twoLooks('bg', argbToCss(color), darkFrameBar(color)) as CSSProperties}
               onClick={() => {
                 setChosen(color);
                 onPick(color);
               }}
             >
               {color === chosen && (
-                <Icon path={mdiCheck} size={22} color={color === 0xffffffff ? '#000' : '#fff'} />
+                <Icon path={mdiCheck} size={22} color={color === 0xffffffff ? roleVar('barText') : '#fff'} />
               )}
             </button>
           ))}

@@ -12,6 +12,7 @@ import { gRunStatus, RunStatus } from '../data/globals';
 import { gSettingData } from '../data/setting-data';
 import { rebuildApp, useAppBuild } from '../helper/app-builder';
 import { argbToCss } from '../helper/color';
+import { darkFrameBar, roleVar, twoLooks } from '../helper/theme-palette';
 import { useNotifier } from '../helper/use-notifier';
 import { AppBarGameTime } from './app-bar-game-time';
 import { showColorChooser } from './color-chooser';
@@ -32,7 +33,14 @@ export function GameAppBar() {
   };
 
   return (
-    <header className="game-app-bar" style={{ height: TITLE_BAR_HEIGHT, backgroundColor: argbToCss(theme) }}>
+    <header
+      className="game-app-bar looks-bg"
+      style={{
+        height: TITLE_BAR_HEIGHT,
+        color: roleVar('barText'),
+        ...twoLooks('bg', argbToCss(theme), darkFrameBar(theme)),
+      }}
+    >
       <div className="app-bar-left">
         <button type="button" className="icon-button" aria-label={gettext('Back')} onClick={requestBack}>
           <Icon path={mdiArrowLeft} size={24} />
@@ -70,7 +78,7 @@ export function GameAppBar() {
             <Icon
               path={status === RunStatus.Pause ? mdiPlay : mdiPause}
               size={28}
-              color={game.isFinished ? '#9e9e9e' : '#000'}
+              color={game.isFinished ? '#9e9e9e' : roleVar('barText')}
             />
           </button>
         )}

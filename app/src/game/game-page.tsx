@@ -1,7 +1,7 @@
 // `GamePage`: the title bar, the play area on the theme colour and the bottom strip. Each
 // build recomputes the screen metrics; the play area is made anew when the window changes,
 // so the board and pad take their sizes from the new metrics.
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { gGameData } from '../data/game-api';
 import { gScreenSize } from '../data/screen-size';
 import { gSettingData } from '../data/setting-data';
@@ -9,6 +9,7 @@ import { useAppBuild } from '../helper/app-builder';
 import { withOpacity } from '../helper/color';
 import { gModals } from '../helper/modal-stack';
 import { mountFrame } from '../helper/snack-bar';
+import { darkFrameBody, twoLooks } from '../helper/theme-palette';
 import { readWindowMetrics, useWindowSize } from '../helper/window-metrics';
 import { GameAppBar } from './game-app-bar';
 import { handleGameKey } from './game-keys';
@@ -33,14 +34,15 @@ export function GamePage() {
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
-  const background = withOpacity(gSettingData.colorThemeInt, 0.7);
+  const frame = gSettingData.colorThemeInt;
+  const background = twoLooks('bg', withOpacity(frame, 0.7), darkFrameBody(frame)) as CSSProperties;
   return (
     <div className="game-page" data-testid="game-page">
       <GameAppBar />
-      <main className="game-body" style={{ backgroundColor: background }}>
+      <main className="game-body looks-bg" style={background}>
         <GamePagePlay key={windowSize + (gScreenSize.isPortrait ? 'p' : 'l')} />
       </main>
-      <div className="bottom-strip" style={{ height: gScreenSize.hBottom, backgroundColor: background }} />
+      <div className="bottom-strip looks-bg" style={{ height: gScreenSize.hBottom, ...background }} />
     </div>
   );
 }

@@ -2,7 +2,14 @@
 // white and bold, and an optional view under the label.
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index';
-import { argbToCss } from './color';
+import { argbToCss, LIGHT_BLUE } from './color';
+
+/** Fills whose white label needs a darker shade in the dark and high-contrast looks. */
+const THEMED_FILLS = new Map<number, string>([
+  [LIGHT_BLUE, 'var(--light-blue)'],
+  [0xff4caf50, 'var(--continue-green)'],
+  [0xff43a047, 'var(--button-ok)'],
+]);
 
 export interface RoundButtonProps {
   label: string;
@@ -40,7 +47,11 @@ export function RoundButton({
     >
       <span
         className="round-button-face"
-        style={{ backgroundColor: argbToCss(color), borderRadius: height, fontSize }}
+        style={{
+          backgroundColor: THEMED_FILLS.get(color) ?? argbToCss(color),
+          borderRadius: height,
+          fontSize,
+        }}
       >
         <span className="round-button-label">{label}</span>
         {child}

@@ -5,12 +5,9 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { gettext } from '../data/gettext';
 import { ValueNotifier } from '../data/globals';
 import { useAppBuild } from './app-builder';
-import { argbToCss } from './color';
 import { gNotice, hideNotice } from './snack-bar';
 import { useNotifier } from './use-notifier';
 
-const WARNING_COLOR = 0xffff5722;
-const INFO_COLOR = 0xff536dfe;
 /** How far the text must be dragged up or down to hide the notice. */
 const DRAG_HIDE_PX = 24;
 
@@ -73,7 +70,6 @@ export function SnackBarView({ bottom, inSlot }: { bottom: number; inSlot: boole
         role={notice.isWarning ? 'alert' : 'status'}
         data-warning={notice.isWarning}
         data-frame={notice.frame}
-        style={{ backgroundColor: argbToCss(notice.isWarning ? WARNING_COLOR : INFO_COLOR) }}
       >
         <div
           className="snack-bar-text"

@@ -21,7 +21,7 @@ describe('the ranking page address', () => {
     ).toBe(
       'http://play.velmora.test/dailyranking.php?act=rankingview_today_champion&userid=1234&size=9&date=' +
         getNowYYYYMMDD() +
-        '&rankingtype=0&countrycode=KR&locale=ko_KR&showtitle=no',
+        '&rankingtype=0&countrycode=KR&locale=ko_KR&showtitle=no&theme=light',
     );
   });
 
@@ -31,7 +31,18 @@ describe('the ranking page address', () => {
     [-1, -1, ''],
   ])('kind %i and level %i end the address with "%s"', (gameType, gameLevel, end) => {
     const url = rankingAddress({ act: 'rankingview', rankingType: 3, gameType, gameLevel });
-    expect(url.endsWith('&showtitle=no' + end)).toBe(true);
+    expect(url.endsWith('&showtitle=no' + end + '&theme=light')).toBe(true);
+  });
+
+  it.each([
+    ['off', 'light'],
+    ['on', 'dark'],
+    // The device answers no preference outside a browser.
+    ['system', 'light'],
+  ] as const)('passes the look of dark theme %s as theme=%s', (choice, theme) => {
+    gSettingData.darkTheme = choice;
+    const url = rankingAddress({ act: 'rankingview', rankingType: 8, gameType: -1, gameLevel: -1 });
+    expect(new URL(url).searchParams.getAll('theme')).toEqual([theme]);
   });
 
   it('follows the server host the player record names, on the scheme of the page', () => {

@@ -1,11 +1,25 @@
 // The frame of every ranking page: phone-sized, light and dark, no scripts, no outside files.
 import { languageTag, textDirection } from '@velmora/engine';
 import type { FastifyReply } from 'fastify';
+import { type Field, oneOf, optional } from '../protocol/params';
 import { html, SafeHtml } from './html';
 
+/** The look a page is asked for by the game; "device" follows the browser's own setting. */
+export type PageTheme = 'light' | 'dark' | 'device';
+
+/** The `theme` parameter: "light" or "dark" exactly, or none at all. */
+export const pageTheme: Field<PageTheme> = optional<PageTheme>(oneOf<PageTheme>(['light', 'dark']), 'device');
+
+// Texts keep 4.5:1 and the bars 3:1 on both backgrounds.
+const LIGHT = '--accent: #1976d2; --on-accent: #fff; --muted: #6b6b6b; --line: #e0e0e0; --me: #fff3c4;';
+const DARK =
+  'color-scheme: dark; --accent: #8ab4f8; --on-accent: #000; --muted: #a8a8a8; --line: #424242; --me: #3d340f;';
+
 const STYLE = `
-:root { color-scheme: light dark; --accent: #1976d2; --muted: #757575; --line: #e0e0e0; --me: #fff3c4; }
-@media (prefers-color-scheme: dark) { :root { --line: #424242; --me: #4a3f12; } }
+:root { color-scheme: light dark; ${LIGHT} }
+@media (prefers-color-scheme: dark) { :root:not([data-theme="light"]) { ${DARK} } }
+:root[data-theme="light"] { color-scheme: light; }
+:root[data-theme="dark"] { ${DARK} }
 * { box-sizing: border-box; }
 body { margin: 0; padding: 12px; font: 15px/1.4 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
 h1 { font-size: 1.25rem; margin: 0 0 4px; }
@@ -19,7 +33,7 @@ th { font-size: .8rem; color: var(--muted); font-weight: 600; }
 td.place { text-align: center; font-variant-numeric: tabular-nums; white-space: nowrap; }
 tr.me td { background: var(--me); font-weight: 600; }
 tr.gap td { text-align: center; color: var(--muted); }
-.you { font-size: .75rem; color: #fff; background: var(--accent); border-radius: 8px; padding: 0 6px; }
+.you { font-size: .75rem; color: var(--on-accent); background: var(--accent); border-radius: 8px; padding: 0 6px; }
 .name { overflow-wrap: anywhere; }
 .metric { display: flex; align-items: center; gap: 6px; min-width: 7em; }
 .bar { flex: 1; height: 10px; background: var(--line); border-radius: 5px; }
@@ -33,16 +47,23 @@ tr.gap td { text-align: center; color: var(--muted); }
 .day { display: flex; align-items: center; justify-content: center; aspect-ratio: 1; border-radius: 50%;
   font-size: .7rem; color: var(--muted); background: transparent; }
 .level1, .level2 { background: #bbdefb; color: #0d47a1; } .level3, .level4 { background: #90caf9; color: #0d47a1; }
-.level5, .level6 { background: #64b5f6; color: #fff; } .level7, .level8 { background: #1e88e5; color: #fff; }
-.level9 { background: #1565c0; color: #fff; } .level10 { background: #ffb300; color: #000; font-weight: 700; }
+.level5, .level6 { background: #1976d2; color: #fff; } .level7, .level8 { background: #1565c0; color: #fff; }
+.level9 { background: #0d47a1; color: #fff; } .level10 { background: #ffb300; color: #000; font-weight: 700; }
 .today { outline: 2px solid var(--accent); }
 .legend { display: grid; grid-template-columns: repeat(6, 28px); gap: 4px; margin: 0 0 12px; }
 `;
 
-export function layout(locale: string, title: string, showTitle: boolean, body: SafeHtml): SafeHtml {
+export function layout(
+  locale: string,
+  title: string,
+  showTitle: boolean,
+  body: SafeHtml,
+  theme: PageTheme = 'device',
+): SafeHtml {
   const dir = textDirection(locale);
+  const look = theme === 'device' ? '' : html` data-theme="${theme}"`;
   return html`<!doctype html>
-<html lang="${languageTag(locale)}" dir="${dir}">
+<html lang="${languageTag(locale)}" dir="${dir}"${look}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

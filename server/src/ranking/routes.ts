@@ -7,7 +7,7 @@ import { MAX_URL_LENGTH } from '../protocol/routes';
 import { PageCache } from './cache';
 import { html } from './html';
 import { Catalogues, type Translate } from './i18n';
-import { layout, sendPage } from './layout';
+import { layout, pageTheme, sendPage } from './layout';
 import {
   ALL_PUZZLE_RANKINGS,
   type PageRequest,
@@ -30,6 +30,7 @@ const pageRequest = {
   showtitle: optional(plain(8), 'yes'),
   type: optional(puzzleType, NO_PUZZLE),
   level: optional(dailyLevel, NO_PUZZLE),
+  theme: pageTheme,
 };
 
 export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContext }): Promise<void> {
@@ -89,6 +90,6 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
       puzzle: forPuzzle ? { type: p.type, level: p.level } : null,
     };
     const page = await renderPage(source, wanted, t);
-    return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body));
+    return sendPage(reply, layout(locale, page.title, p.showtitle !== 'no', page.body, p.theme));
   });
 }

@@ -3,9 +3,10 @@
 import { LOCALE_CODES } from '@velmora/engine';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { ActContext } from '../acts/context';
+import { parseQuery, readParams } from '../protocol/params';
 import { html, type SafeHtml } from '../ranking/html';
 import { Catalogues } from '../ranking/i18n';
-import { layout, sendPage } from '../ranking/layout';
+import { layout, type PageTheme, pageTheme, sendPage } from '../ranking/layout';
 
 const MAX_MESSAGE = 4000;
 const MAX_EMAIL = 254;
@@ -20,12 +21,28 @@ form { display: flex; flex-direction: column; gap: 10px; }
 label { display: flex; flex-direction: column; gap: 4px; font-weight: 600; }
 textarea, input { font: inherit; padding: 8px; border: 1px solid var(--muted); border-radius: 6px; }
 textarea { min-height: 10em; resize: vertical; }
-button { align-self: flex-end; font: inherit; padding: 8px 18px; border: 0; border-radius: 6px; background: var(--accent); color: #fff; }
+button { align-self: flex-end; font: inherit; padding: 8px 18px; border: 0; border-radius: 6px; background: var(--accent); color: var(--on-accent); }
 .notice { padding: 10px; border-radius: 6px; background: var(--me); }
 </style>`;
 
 function send(reply: FastifyReply, page: SafeHtml, status = 200): FastifyReply {
   return sendPage(reply, page, { status, postsForm: true });
+}
+
+/** The look the game asked for; null for a `theme` that is neither "light" nor "dark". */
+function themeOf(url: string): PageTheme | null {
+  const mark = url.indexOf('?');
+  const query = parseQuery(mark < 0 ? '' : url.slice(mark + 1));
+  if (!query.ok) return null;
+  const read = readParams(query.value, { theme: pageTheme });
+  return read.ok ? read.value.theme : null;
+}
+
+function badTheme(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(400)
+    .type('text/plain; charset=utf-8')
+    .send('Parameter "theme" must be "light" or "dark"');
 }
 
 /** A plausible address or nothing; the address is optional and only shown to the team. */
@@ -47,18 +64,21 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
     (_request, body, done) => done(null, new URLSearchParams(body as string)),
   );
 
-  const formPage = async (locale: string, notice: string, message = '', email = '') => {
+  const formPage = async (locale: string, theme: PageTheme, notice: string, message = '', email = '') => {
     const t = await catalogues.translator(locale);
+    // A post answers in the look of the form it came from.
+    const action = 'support.html?locale=' + locale + (theme === 'device' ? '' : '&theme=' + theme);
     return layout(
       locale,
       t('Feedback'),
       false,
       html`${FORM_STYLE}${notice === '' ? '' : html`<p class="notice" role="status">${notice}</p>`}
-<form method="post" action="support.html?locale=${locale}">
+<form method="post" action="${action}">
 <label>${t('Your message')}<textarea name="message" maxlength="${MAX_MESSAGE}" required>${message}</textarea></label>
 <label>${t('Your e-mail address (optional)')}<input type="email" name="email" maxlength="${MAX_EMAIL}" value="${email}"></label>
 <button type="submit">${t('Send')}</button>
 </form>`,
+      theme,
     );
   };
 
@@ -70,14 +90,25 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error.statusCode !== 413) throw error;
     const locale = localeOf(request.url);
+    const theme = themeOf(request.url) ?? 'device';
     const t = await catalogues.translator(locale);
-    return send(reply, await formPage(locale, t("Can't send your message. Please try again later.")), 413);
+    return send(
+      reply,
+      await formPage(locale, theme, t("Can't send your message. Please try again later.")),
+      413,
+    );
   });
 
-  app.get('/support.html', async (request, reply) => send(reply, await formPage(localeOf(request.url), '')));
+  app.get('/support.html', async (request, reply) => {
+    const theme = themeOf(request.url);
+    if (theme === null) return badTheme(reply);
+    return send(reply, await formPage(localeOf(request.url), theme, ''));
+  });
 
   app.post('/support.html', async (request, reply) => {
     const locale = localeOf(request.url);
+    const theme = themeOf(request.url);
+    if (theme === null) return badTheme(reply);
     const t = await catalogues.translator(locale);
     const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
     const message = (form.get('message') ?? '').trim();
@@ -87,12 +118,12 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
     if (message === '' || length > MAX_MESSAGE || CONTROL.test(message) || email === null) {
       const shown = [...message.replace(new RegExp(CONTROL.source, 'gu'), '')].slice(0, MAX_MESSAGE).join('');
       const address = (form.get('email') ?? '').replace(/\p{Cc}/gu, '');
-      return send(reply, await formPage(locale, failed, shown, address), 400);
+      return send(reply, await formPage(locale, theme, failed, shown, address), 400);
     }
     if (!(await ctx.limits.writes(request)) || !(await ctx.limits.feedback(request)))
-      return send(reply, await formPage(locale, failed, message, email), 429);
+      return send(reply, await formPage(locale, theme, failed, message, email), 429);
     await ctx.db.insertInto('feedback').values({ created_at: ctx.now(), locale, email, message }).execute();
-    return send(reply, await formPage(locale, t('Thank you! Your message has been sent.')));
+    return send(reply, await formPage(locale, theme, t('Thank you! Your message has been sent.')));
   });
 
   // "/terms/ko_KR.html": the texts are English for every language until they are translated.
@@ -101,7 +132,9 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
       const code = request.params.page.replace(/\.html$/, '');
       if (!LOCALE_CODES.includes(code))
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      return send(reply, layout('en_US', title, true, body));
+      const theme = themeOf(request.url);
+      if (theme === null) return badTheme(reply);
+      return send(reply, layout('en_US', title, true, body, theme));
     });
   }
 }

@@ -1,10 +1,18 @@
 // The colours of a number button as the game stands.
 import type { GameApi } from '../../data/game-api';
+import { type BoardRole, LIGHT, themed } from '../../helper/theme-palette';
 
-const FILL = 0xffd0d0d0;
-const FILL_MEMO_MARK = 0xffcce6cc;
-const LABEL = 0xff1a1a66;
-const LABEL_ALL_PLACED = 0xffe8e8e8;
+const FILL = LIGHT.padFill;
+const FILL_MEMO_MARK = LIGHT.padFillMemo;
+const LABEL = LIGHT.padLabel;
+const LABEL_ALL_PLACED = LIGHT.padLabelPlaced;
+
+const PAD_ROLES: readonly BoardRole[] = ['padFill', 'padFillMemo', 'padLabel', 'padLabelPlaced'];
+
+/** A fill or label colour through the look's variable. */
+export function padCss(argb: number): string {
+  return themed(argb, PAD_ROLES);
+}
 
 export function circleButtonColors(game: GameApi, number: number): { fill: number; label: number } {
   if (game.isFinished || game.isPause) return { fill: FILL, label: LABEL };

@@ -3,9 +3,8 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
 import { platform } from '../../platform/index';
-import { circleButtonColors } from './button-colors';
+import { circleButtonColors, padCss } from './button-colors';
 import { tapDownNumber } from './input-text';
 
 export function GameCircleButton({
@@ -46,8 +45,8 @@ export function GameCircleButton({
       style={{
         width: diameter,
         height: diameter,
-        backgroundColor: argbToCss(fill),
-        color: argbToCss(label),
+        backgroundColor: padCss(fill),
+        color: padCss(label),
         fontSize: symbol ? fontSize * 0.8 : fontSize,
       }}
     >

@@ -1,11 +1,11 @@
 // `ToolbarIconText`: an icon with its label under it and, when there is one, a badge.
 import { Icon } from '../../common/icon';
-import { argbToCss } from '../../helper/color';
+import { roleVar } from '../../helper/theme-palette';
 
-const ACTIVE = 0xff000000;
-const INACTIVE = 0x1f000000;
-const BADGE_GREY = 0xff424242;
-const BADGE = 0xff42a5f5;
+const ACTIVE = roleVar('toolActive');
+const INACTIVE = roleVar('toolInactive');
+const BADGE_GREY = roleVar('badgeGrey');
+const BADGE = roleVar('badge');
 
 export interface ToolbarIconTextProps {
   id: string;
@@ -22,7 +22,7 @@ export interface ToolbarIconTextProps {
 
 export function ToolbarIconText(props: ToolbarIconTextProps) {
   const { label, icon, iconSize, isGrey, isDisabled, badge, onTap } = props;
-  const color = argbToCss(isGrey || isDisabled ? INACTIVE : ACTIVE);
+  const color = isGrey || isDisabled ? INACTIVE : ACTIVE;
   return (
     <button
       type="button"
@@ -40,7 +40,7 @@ export function ToolbarIconText(props: ToolbarIconTextProps) {
       <span className="toolbar-icon" style={{ width: iconSize, height: iconSize }}>
         <Icon path={icon} size={iconSize} />
         {badge !== null && (
-          <span className="toolbar-badge" style={{ backgroundColor: argbToCss(isGrey ? BADGE_GREY : BADGE) }}>
+          <span className="toolbar-badge" style={{ backgroundColor: isGrey ? BADGE_GREY : BADGE }}>
             {badge}
           </span>
         )}

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellBookmark } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
-import { argbToCss } from '../../helper/color';
 import { platform } from '../../platform/index';
+import { boardCss } from './board-colors';
 import { bookmarkColor } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
@@ -22,5 +22,5 @@ export const CellBookmark = memo(function CellBookmark({ x, y }: CellProps) {
       ', iconSize:' +
       gScreenSize.getRHCell(0.4),
   );
-  return <div className="layer-bookmark" style={{ backgroundColor: argbToCss(color) }} aria-hidden="true" />;
+  return <div className="layer-bookmark" style={{ backgroundColor: boardCss(color) }} aria-hidden="true" />;
 });

@@ -3,7 +3,7 @@ import { gGameData } from '../../data/game-api';
 import { gCellCompare } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { COMPARE_COLOR, type CompareSign, compareSigns, WARNING_COLOR } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
@@ -27,7 +27,7 @@ function MyPainter(props: {
   top: CompareSign | null;
 }) {
   const { w, h, left, top } = props;
-  const color = (sign: CompareSign) => argbToCss(sign.warning ? WARNING_COLOR : COMPARE_COLOR);
+  const color = (sign: CompareSign) => boardCss(sign.warning ? WARNING_COLOR : COMPARE_COLOR);
   return (
     <svg
       className="layer-paint"

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellFixHint } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { cellFixText, OUTLINE_RED } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayerValue } from './use-layer';
@@ -26,7 +26,7 @@ export const CellFix = memo(function CellFix({ x, y }: CellProps) {
       }
       data-wrong={shown.wrong || undefined}
       style={{
-        color: argbToCss(shown.color),
+        color: boardCss(shown.color),
         textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,
       }}
     >

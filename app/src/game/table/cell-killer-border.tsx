@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gFlagKillerBorder } from '../../data/globals';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { KILLER_BORDER_COLOR, killerBorders } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
-const STROKE = argbToCss(KILLER_BORDER_COLOR);
+const STROKE = boardCss(KILLER_BORDER_COLOR);
 
 /** Cage borders on the cell's left and top edges; each border is drawn once, by the later cell. */
 export const CellKillerBorder = memo(function CellKillerBorder({ x, y }: CellProps) {

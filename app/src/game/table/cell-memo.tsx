@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellMemo } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayerValue } from './use-layer';
@@ -35,7 +35,7 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
           key={index}
           style={{
-            color: argbToCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
+            color: boardCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
             textShadow: mark.outline ? textOutline(0.025, OUTLINE_RED) : undefined,
           }}
         >

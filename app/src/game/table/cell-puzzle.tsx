@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellPuzzle } from '../../data/globals';
+import { LIGHT } from '../../helper/theme-palette';
 import { givenText } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayer } from './use-layer';
@@ -14,7 +15,7 @@ export const CellPuzzle = memo(function CellPuzzle({ x, y }: CellProps) {
   return (
     <div
       className={outlined ? 'layer-number is-symbol-given' : 'layer-number is-given'}
-      style={outlined ? { textShadow: textOutline(0.03, 0xff000000) } : undefined}
+      style={outlined ? { textShadow: textOutline(0.03, LIGHT.symbolOutline) } : undefined}
     >
       {text}
     </div>

@@ -4,21 +4,23 @@ import { GAMETYPE, hasCages, type KillerCage } from '@velmora/engine';
 import type { GameApi } from '../../data/game-api';
 import type { SettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
+import { LIGHT } from '../../helper/theme-palette';
 
-export const SELECTED_BG = 0xffffffff;
-export const GUIDE_BG = 0xfff4f3b7;
-export const GUIDE_MEMO_BG = 0xffc9f5d4;
-export const HINT_COLOR = 0xff2196f3;
-export const FIX_COLOR = 0xff5db581;
-export const WARNING_COLOR = 0xffb8228b;
-export const OUTLINE_RED = 0xfff44336;
-export const MEMO_COLOR = 0xff606070;
-export const BOOKMARK_NEWEST = 0xff448aff;
-export const BOOKMARK_OLDER = 0xff40c4ff;
-export const COMPARE_COLOR = 0xff5e85c6;
-export const KILLER_BORDER_COLOR = 0x60808080;
-export const SELECT_MEMO = 0xffffff00;
-export const SELECT_NORMAL = 0xff00ff00;
+// The described (light) colours; the layers draw each through its look's variable.
+export const SELECTED_BG = LIGHT.selectedBg;
+export const GUIDE_BG = LIGHT.guideBg;
+export const GUIDE_MEMO_BG = LIGHT.guideMemoBg;
+export const HINT_COLOR = LIGHT.hint;
+export const FIX_COLOR = LIGHT.fix;
+export const WARNING_COLOR = LIGHT.warning;
+export const OUTLINE_RED = LIGHT.outlineRed;
+export const MEMO_COLOR = LIGHT.memo;
+export const BOOKMARK_NEWEST = LIGHT.bookmarkNewest;
+export const BOOKMARK_OLDER = LIGHT.bookmarkOlder;
+export const COMPARE_COLOR = LIGHT.compare;
+export const KILLER_BORDER_COLOR = LIGHT.killerBorder;
+export const SELECT_MEMO = LIGHT.selectMemo;
+export const SELECT_NORMAL = LIGHT.selectNormal;
 /** Cells the help panel speaks of. */
 export const HELP_BG = 0xffffcc80;
 /** A number that differs from the solution (checked, or shown at once). */

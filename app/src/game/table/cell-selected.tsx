@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellSelect } from '../../data/globals';
-import { argbToCss, TRANSPARENT } from '../../helper/color';
+import { TRANSPARENT } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { selectionColor } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
@@ -10,5 +11,5 @@ export const CellSelected = memo(function CellSelected({ x, y }: CellProps) {
   useLayer('CellSelected', gCellSelect[x]![y]!);
   const color = selectionColor(gGameData, x, y);
   if (color === TRANSPARENT) return null;
-  return <div className="layer-selected" style={{ borderColor: argbToCss(color) }} />;
+  return <div className="layer-selected" style={{ borderColor: boardCss(color) }} />;
 });

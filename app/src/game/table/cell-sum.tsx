@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gFlagSum } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
-import { argbToCss } from '../../helper/color';
+import { boardCss } from './board-colors';
 import { cageLabel } from './cell-rules';
 import { type CellProps, useLayer } from './use-layer';
 
@@ -14,7 +14,7 @@ export const CellSum = memo(function CellSum({ x, y }: CellProps) {
   const label = cageLabel(gGameData, gSettingData, cage, x, y);
   if (label === null) return null;
   return (
-    <div className="layer-sum" style={{ color: argbToCss(label.color) }}>
+    <div className="layer-sum" style={{ color: boardCss(label.color) }}>
       {label.sum}
       <br />
       {label.sign}

@@ -3,7 +3,7 @@
 // exactly one, starts the puzzle as a free Original game rated by the solver.
 import { makeGrid } from '@velmora/engine';
 import { type KeyboardEvent, useState } from 'react';
-import { closePage, pushPage } from '../../common/navigation';
+import { pushPage, requestBack } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { readEnteredText } from '../../data/entered-puzzle';
 import { gGameData } from '../../data/game-api';
@@ -20,14 +20,16 @@ const LINES = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 const PASTE_HELP = gettextNoop('Paste 81 characters: 1 to 9 for a given, 0 or . for an empty cell.');
 
 export function openEnterPuzzlePage(): void {
-  const id = pushPage('enter-puzzle', () => (
-    <EnterPuzzlePage
-      onStarted={() => {
-        closePage(id);
-        openGamePage();
-      }}
-    />
-  ));
+  pushPage('enter-puzzle', () => <EnterPuzzlePage onStarted={replaceWithGamePage} />);
+}
+
+/**
+ * The entry leaves as Back would take it, so the history keeps no step of it, and the game
+ * page opens once it has gone (the navigation's own listener closes it first).
+ */
+function replaceWithGamePage(): void {
+  window.addEventListener('popstate', () => openGamePage(), { once: true });
+  requestBack();
 }
 
 function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {

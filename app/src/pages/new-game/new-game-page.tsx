@@ -114,7 +114,12 @@ export function NewGamePage() {
           onPressed={newGameDialog}
         />
         <ContinueGameButton isDaily={false} />
-        <button type="button" className="text-button enter-puzzle-button" onClick={openEnterPuzzlePage}>
+        <button
+          type="button"
+          className="text-button enter-puzzle-button"
+          style={{ fontSize: 0.7 * sizes.buttonFont }}
+          onClick={openEnterPuzzlePage}
+        >
           {gettext('Enter a puzzle')}
         </button>
       </div>

@@ -3,6 +3,7 @@
 import { getServerScheme } from '../../data/const';
 import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
+import { currentTheme } from '../../helper/theme';
 import { getNowYYYYMMDD } from '../../online/query';
 
 export const RANKING_SCRIPT = 'dailyranking.php';
@@ -44,5 +45,6 @@ export function rankingAddress(target: RankingTarget): string {
     '&showtitle=no';
   if (target.gameType >= 0) url += '&type=' + target.gameType;
   if (target.gameLevel >= 0) url += '&level=' + target.gameLevel;
-  return url;
+  // Last, after the described parts: the page draws itself in the game's look.
+  return url + '&theme=' + currentTheme();
 }

@@ -21,7 +21,7 @@ import { useAppBuild } from '../../helper/app-builder';
 import { openRankingPage } from './ranking-page';
 
 const GREY = '#9e9e9e';
-const BLUE = '#1976d2';
+const BLUE = 'var(--link)';
 
 export function openRankingList(title: string): void {
   pushPage('ranking-list', () => <RankingList title={title} />);

@@ -12,11 +12,12 @@ import { gSettingData } from '../../data/setting-data';
 import { gSystemData } from '../../data/system-data';
 import { rebuildApp, useAppBuild } from '../../helper/app-builder';
 import { _showCloseDialog, showMySnackBar } from '../../helper/dialogs';
+import { currentTheme } from '../../helper/theme';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import type { VersionStatus } from '../../platform/types';
 import { openMoreAppsPage } from './more-apps-page';
-import { SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
+import { HIGH_CONTRAST_ROW, SettingDarkTheme, SettingRow, SettingSwitch, SWITCH_ROWS } from './setting-rows';
 import { openSettingWebPage } from './setting-web-page';
 
 const NICKNAME_MAX = 16;
@@ -59,6 +60,8 @@ export function SettingPage({ closeAfterNickname }: { closeAfterNickname: boolea
       {SWITCH_ROWS.map((spec) => (
         <SettingSwitch key={spec.key} spec={spec} />
       ))}
+      <SettingDarkTheme />
+      <SettingSwitch spec={HIGH_CONTRAST_ROW} />
       <SettingFeedback />
       <SettingMoreApps />
       <SettingVersion />
@@ -262,17 +265,23 @@ function supportFormAddress(): string {
   const base = /^https?:\/\//.test(SUPPORT_FORM_ADDRESS)
     ? SUPPORT_FORM_ADDRESS
     : makerAddress(SUPPORT_FORM_ADDRESS);
-  return base + '?locale=' + encodeURIComponent(gSettingData.locale);
+  return base + '?locale=' + encodeURIComponent(gSettingData.locale) + '&theme=' + currentTheme();
+}
+
+/** Terms or privacy in the current language and look. */
+function legalAddress(folder: string): string {
+  return makerAddress(folder + '/' + gSettingData.locale + '.html') + '?theme=' + currentTheme();
 }
 
 function SettingLink() {
-  const links: { label: string; address: string }[] = [];
+  // Addresses are made at the tap: the look may have changed since the row was drawn.
+  const links: { label: string; address: () => string }[] = [];
   if (platform().deviceInfo.os === 'ios') {
-    links.push({ label: gettext('End user license agreement'), address: STORE_EULA_ADDRESS });
+    links.push({ label: gettext('End user license agreement'), address: () => STORE_EULA_ADDRESS });
   }
   links.push(
-    { label: gettext('Terms of service'), address: makerAddress('terms/' + gSettingData.locale + '.html') },
-    { label: gettext('Privacy policy'), address: makerAddress('privacy/' + gSettingData.locale + '.html') },
+    { label: gettext('Terms of service'), address: () => legalAddress('terms') },
+    { label: gettext('Privacy policy'), address: () => legalAddress('privacy') },
   );
   return (
     <SettingRow
@@ -284,7 +293,7 @@ function SettingLink() {
             <GreyButton
               key={link.label}
               label={link.label}
-              onPressed={() => openSettingWebPage(link.label, link.address)}
+              onPressed={() => openSettingWebPage(link.label, link.address())}
             />
           ))}
         </div>

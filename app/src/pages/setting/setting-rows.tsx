@@ -4,22 +4,24 @@ import {
   mdiAlertCircleOutline,
   mdiBellRing,
   mdiCheckAll,
+  mdiContrastCircle,
   mdiGestureDoubleTap,
   mdiGrid,
   mdiLessThan,
   mdiNumeric2BoxOutline,
   mdiPalette,
   mdiPencilRemoveOutline,
+  mdiThemeLightDark,
   mdiTimerOutline,
   mdiTrophyVariantOutline,
   mdiVolumeHigh,
   mdiWeatherSunny,
 } from '@mdi/js';
-import { type ReactNode, useId, useReducer } from 'react';
+import { type ReactNode, useId, useReducer, useState } from 'react';
 import { Icon } from '../../common/icon';
 import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
-import { gSettingData } from '../../data/setting-data';
+import { DARK_THEME_CHOICES, type DarkTheme, gSettingData } from '../../data/setting-data';
 import { rebuildApp } from '../../helper/app-builder';
 
 export function SettingRow({
@@ -38,7 +40,7 @@ export function SettingRow({
   return (
     <li className="setting-row">
       <span className="setting-row-icon">
-        <Icon path={icon} size={50} color="#000" />
+        <Icon path={icon} size={50} color="var(--icon)" />
       </span>
       <div className="setting-row-main">
         <div className="setting-row-title" id={titleId}>
@@ -64,7 +66,8 @@ type SwitchKey =
   | 'isCompareBgcolor'
   | 'isCompareWarning'
   | 'isAutoRemoveMemo'
-  | 'isShowMistakes';
+  | 'isShowMistakes'
+  | 'highContrast';
 
 interface SwitchSpec {
   name: string;
@@ -72,6 +75,8 @@ interface SwitchSpec {
   icon: string;
   title: string;
   description: string;
+  /** False where nothing on screen needs the app rebuilt: the rank line, and the look. */
+  rebuildsApp?: false;
   /** Runs after the switch has been turned. */
   onChange?: () => void;
 }
@@ -105,6 +110,8 @@ export const SWITCH_ROWS: readonly SwitchSpec[] = [
     icon: mdiTrophyVariantOutline,
     title: gettextNoop('show rank when finish game'),
     description: gettextNoop('You can show world rank when you finished a game.'),
+    // The rank line is read only when a game is finished; nothing on screen shows it.
+    rebuildsApp: false,
   },
   {
     name: 'SettingDoubleTap',
@@ -181,6 +188,57 @@ export const SWITCH_ROWS: readonly SwitchSpec[] = [
   },
 ];
 
+/** The look rows' switch; the root attributes follow the setting, no view is rebuilt. */
+export const HIGH_CONTRAST_ROW: SwitchSpec = {
+  name: 'SettingHighContrast',
+  key: 'highContrast',
+  icon: mdiContrastCircle,
+  title: gettextNoop('High contrast'),
+  description: gettextNoop('Stronger colors for numbers, lines and signs.'),
+  rebuildsApp: false,
+};
+
+const DARK_THEME_LABELS: Record<DarkTheme, string> = {
+  system: gettextNoop('System'),
+  off: gettextNoop('Off'),
+  on: gettextNoop('On'),
+};
+
+/** "Dark theme": System (follows the device), Off, On. */
+export function SettingDarkTheme() {
+  const [choice, setChoice] = useState(gSettingData.darkTheme);
+  const titleId = useId();
+  return (
+    <SettingRow
+      icon={mdiThemeLightDark}
+      title={gettext('Dark theme')}
+      titleId={titleId}
+      below={
+        <div className="setting-row-description">{gettext('System follows the setting of your device.')}</div>
+      }
+      end={
+        <select
+          className="language-select"
+          data-testid="SettingDarkTheme"
+          aria-labelledby={titleId}
+          value={choice}
+          onChange={(event) => {
+            const next = DARK_THEME_CHOICES.find((c) => c === event.target.value) ?? 'off';
+            gSettingData.darkTheme = next;
+            setChoice(next);
+          }}
+        >
+          {DARK_THEME_CHOICES.map((c) => (
+            <option key={c} value={c}>
+              {gettext(DARK_THEME_LABELS[c])}
+            </option>
+          ))}
+        </select>
+      }
+    />
+  );
+}
+
 export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
   const [, rebuildRow] = useReducer((n: number) => n + 1, 0);
   const titleId = useId();
@@ -203,8 +261,7 @@ export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
             gSettingData[spec.key] = !on;
             spec.onChange?.();
             rebuildRow();
-            // The rank line is read only when a game is finished; nothing on screen shows it.
-            if (spec.key !== 'showRank') rebuildApp();
+            if (spec.rebuildsApp !== false) rebuildApp();
           }}
         >
           <span className="switch-thumb" />

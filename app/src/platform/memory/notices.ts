@@ -23,7 +23,7 @@ export interface RecordedConfirmDialog {
   readonly texts: { title: string; message: string; confirm: string; cancel: string };
   /** Leaves the question with `confirm` (true) or `cancel` (false). */
   answer(confirmed: boolean): void;
-  readonly answered: boolean | null;
+  readonly choice: boolean | null;
 }
 
 export interface MemoryNotices extends Notices {
@@ -37,6 +37,27 @@ export interface MemoryNotices extends Notices {
   autoCloseDialogs: boolean;
   /** The player's answer to every rating prompt; while null (the default) it stays open. */
   autoRateChoice: RateChoice | null;
+}
+
+/** A question recorded in `into`, answered once (at once when `auto` is set); completes with the answer. */
+function ask<Texts, Answer>(
+  texts: Texts,
+  into: { texts: Texts; answer(choice: Answer): void; choice: Answer | null }[],
+  auto: Answer | null,
+): Promise<Answer> {
+  return new Promise<Answer>((resolve) => {
+    const dialog = {
+      texts: { ...texts },
+      choice: null as Answer | null,
+      answer(choice: Answer) {
+        if (dialog.choice !== null) return;
+        dialog.choice = choice;
+        resolve(choice);
+      },
+    };
+    into.push(dialog);
+    if (auto !== null) dialog.answer(auto);
+  });
 }
 
 export function memoryNotices(): MemoryNotices {
@@ -54,36 +75,8 @@ export function memoryNotices(): MemoryNotices {
     showInfoDialog: (text) => openDialog('info', text),
     showWarningDialog: (text) => openDialog('warning', text),
     showSuccessDialog: (text) => openDialog('success', text),
-    showConfirmDialog(texts) {
-      return new Promise<boolean>((resolve) => {
-        const dialog = {
-          texts: { ...texts },
-          answered: null as boolean | null,
-          answer(confirmed: boolean) {
-            if (dialog.answered !== null) return;
-            dialog.answered = confirmed;
-            resolve(confirmed);
-          },
-        };
-        notices.confirmDialogs.push(dialog);
-        if (notices.autoConfirm !== null) dialog.answer(notices.autoConfirm);
-      });
-    },
-    showRateDialog(texts) {
-      return new Promise<RateChoice>((resolve) => {
-        const dialog = {
-          texts: { ...texts },
-          choice: null as RateChoice | null,
-          answer(choice: RateChoice) {
-            if (dialog.choice !== null) return;
-            dialog.choice = choice;
-            resolve(choice);
-          },
-        };
-        notices.rateDialogs.push(dialog);
-        if (notices.autoRateChoice !== null) dialog.answer(notices.autoRateChoice);
-      });
-    },
+    showConfirmDialog: (texts) => ask(texts, notices.confirmDialogs, notices.autoConfirm),
+    showRateDialog: (texts) => ask(texts, notices.rateDialogs, notices.autoRateChoice),
   };
   const openDialog = (kind: DialogKind, text: string): Promise<void> =>
     new Promise<void>((resolve) => {

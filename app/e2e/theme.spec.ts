@@ -1,0 +1,225 @@
+// The dark theme and high contrast, measured from the colours the browser computes: every
+// number, pencil mark and cage label against its cell, every cage border and comparison sign
+// against the cells on both sides. And the look follows the device, and reaches the server's
+// pages.
+import { expect, type Page, test } from '@playwright/test';
+import {
+  digitAt,
+  KIND,
+  LEVEL,
+  openApp,
+  openCells,
+  openTab,
+  startGame,
+  tapCell,
+  tapNumber,
+  tapTool,
+  waitForSave,
+} from './support';
+
+type Rgba = [number, number, number, number];
+
+function parse(css: string): Rgba {
+  const m = css.match(/rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/);
+  if (m === null) throw new Error('not a colour: ' + css);
+  return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+}
+
+/** Colours listed top first, laid over one another down to the last (opaque) one. */
+function compose(layers: string[]): Rgba {
+  let [r, g, b] = parse(layers.at(-1)!);
+  for (const layer of layers.slice(0, -1).reverse()) {
+    const [lr, lg, lb, a] = parse(layer);
+    [r, g, b] = [lr * a + r * (1 - a), lg * a + g * (1 - a), lb * a + b * (1 - a)];
+  }
+  return [r, g, b, 1];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((p, q) => q - p) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+interface Drawn {
+  what: string;
+  /** The drawn colour, then the backgrounds of the cells it lies on, each top layer first. */
+  color: string;
+  cells: string[][];
+}
+
+/** Everything drawn on the board, with the computed colours of it and of the cells under it. */
+async function drawnColours(page: Page): Promise<Drawn[]> {
+  return page.evaluate(() => {
+    const cellBg = (x: number, y: number): string[] => {
+      const cell = document.querySelector(`[data-cell="${x},${y}"]`)!;
+      const layer = cell.querySelector('.looks-bg');
+      return [getComputedStyle(layer ?? cell).backgroundColor, getComputedStyle(cell).backgroundColor];
+    };
+    const at = (el: Element): [number, number] => {
+      const cell = el.closest('[data-cell], .table-cell.is-overlay')!;
+      const [x, y] = (cell.getAttribute('data-cell') ?? cell.id.replace('cell-', '').replace('-', ',')).split(
+        ',',
+      );
+      return [Number(x), Number(y)];
+    };
+    const out: Drawn[] = [];
+    const texts = document.querySelectorAll('.layer-number, .layer-memo > span, .layer-sum');
+    for (const el of texts) {
+      if ((el.textContent ?? '') === '') continue;
+      const [x, y] = at(el);
+      out.push({
+        what: el.className + ' ' + el.textContent,
+        color: getComputedStyle(el).color,
+        cells: [cellBg(x, y)],
+      });
+    }
+    for (const el of document.querySelectorAll('.killer-border-left, .killer-border-top')) {
+      const [x, y] = at(el);
+      const other = el.classList.contains('killer-border-left') ? cellBg(x - 1, y) : cellBg(x, y - 1);
+      out.push({
+        what: 'cage border',
+        color: getComputedStyle(el).backgroundColor,
+        cells: [cellBg(x, y), other],
+      });
+    }
+    for (const line of document.querySelectorAll('.layer-paint polyline')) {
+      const [x, y] = at(line);
+      const xs = (line.getAttribute('points') ?? '').split(' ').map((p) => Math.abs(Number(p.split(',')[0])));
+      const width = (line as SVGPolylineElement).ownerSVGElement!.width.baseVal.value;
+      const isLeft = Math.max(...xs) < 0.2 * width;
+      const other = isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1);
+      out.push({ what: 'sign', color: getComputedStyle(line).stroke, cells: [cellBg(x, y), other] });
+    }
+    return out;
+  });
+}
+
+function worstContrast(drawn: Drawn[], pick: (d: Drawn) => boolean): { ratio: number; what: string } {
+  let worst = { ratio: Number.POSITIVE_INFINITY, what: 'nothing' };
+  for (const d of drawn.filter(pick)) {
+    for (const cell of d.cells) {
+      const bg = compose(cell);
+      const ratio = contrast(compose([d.color, ...cell]), bg);
+      if (ratio < worst.ratio) worst = { ratio, what: d.what + ' on ' + cell.join(' over ') };
+    }
+  }
+  return worst;
+}
+
+/** Numbers of every kind: an entered one, a repeated one, a hint, pencil marks. */
+async function fillSome(page: Page): Promise<void> {
+  const game = await waitForSave(page);
+  const [a, b, c, d] = openCells(game);
+  await tapCell(page, a![0], a![1]);
+  await tapNumber(page, digitAt(game.answerString, a![0], a![1]));
+  await tapCell(page, b![0], b![1]);
+  await tapTool(page, 'hint');
+  await tapCell(page, c![0], c![1]);
+  await tapTool(page, 'memo');
+  for (const n of [1, 5, 9]) await tapNumber(page, n);
+  await tapTool(page, 'memo');
+  await tapCell(page, d![0], d![1]);
+  await tapNumber(page, digitAt(game.answerString, a![0], a![1]));
+}
+
+const LOOKS = [
+  {
+    name: 'dark',
+    attributes: { theme: 'dark', contrast: null },
+    choose: (page: Page) => page.getByTestId('SettingDarkTheme').selectOption('on'),
+  },
+  {
+    name: 'light with high contrast',
+    attributes: { theme: 'light', contrast: 'high' },
+    choose: (page: Page) => page.getByTestId('SettingHighContrast').tap(),
+  },
+];
+
+for (const look of LOOKS) {
+  test(`${look.name}: numbers, marks and labels reach 4.5:1, cage borders and signs 3:1`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openTab(page, 3);
+    await look.choose(page);
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('data-theme', look.attributes.theme);
+    if (look.attributes.contrast === null) await expect(root).not.toHaveAttribute('data-contrast', /./);
+    else await expect(root).toHaveAttribute('data-contrast', look.attributes.contrast);
+    const scheme = await root.evaluate((html) => getComputedStyle(html).colorScheme);
+    expect(scheme).toBe(look.attributes.theme);
+    await openTab(page, 0);
+
+    for (const kind of [KIND.KILLER, KIND.CALCU, KIND.COMPARE]) {
+      await startGame(page, kind, LEVEL.NORMAL);
+      await fillSome(page);
+      await page.waitForTimeout(600);
+      const drawn = await drawnColours(page);
+      const texts = (d: Drawn) => d.what !== 'cage border' && d.what !== 'sign';
+      expect(drawn.filter(texts).length).toBeGreaterThan(20);
+      const text = worstContrast(drawn, texts);
+      expect(text.ratio, text.what).toBeGreaterThanOrEqual(4.5);
+      const lines = kind === KIND.COMPARE ? 'sign' : 'cage border';
+      expect(drawn.filter((d) => d.what === lines).length).toBeGreaterThan(10);
+      const line = worstContrast(drawn, (d) => d.what === lines);
+      expect(line.ratio, line.what).toBeGreaterThanOrEqual(3);
+      await page.goBack();
+      await expect(page.getByTestId('game-page')).toHaveCount(0);
+    }
+  });
+}
+
+test('"System" follows the device as it changes, and the server pages follow the look', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  // The look in force, as the style sheets resolve it.
+  const look = () => page.locator('html').evaluate((html) => getComputedStyle(html).colorScheme);
+  const surface = () => page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+  // The default keeps the light look on a dark device.
+  await expect.poll(look).toBe('light');
+  await expect.poll(surface).toBe('rgb(255, 255, 255)');
+  await openTab(page, 3);
+  await page.getByTestId('SettingDarkTheme').selectOption('system');
+  await expect.poll(look).toBe('dark');
+  await expect.poll(surface).toBe('rgb(30, 31, 34)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(look).toBe('light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(look).toBe('dark');
+
+  const framed = page.frameLocator('iframe.web-view');
+  const background = () =>
+    framed
+      .locator('body')
+      .evaluate((body) => getComputedStyle(body.ownerDocument.documentElement).colorScheme);
+  await page.getByTestId('feedback').tap();
+  await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /[?&]theme=dark(&|$)/);
+  await expect(framed.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(background).toBe('dark');
+  await page.goBack();
+
+  // The game's own choice wins over the device's: Off shows the light pages on a dark device.
+  await page.getByTestId('SettingDarkTheme').selectOption('off');
+  await page.locator('.setting-links .grey-button').first().tap();
+  await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /\/terms\/en_US\.html\?theme=light$/);
+  await expect(framed.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect.poll(background).toBe('light');
+  await page.goBack();
+
+  await page.getByTestId('SettingDarkTheme').selectOption('on');
+  await openTab(page, 1);
+  await page.getByTestId('daily-game-help').locator('.help-skip').tap();
+  await page.getByTestId('daily-game-help').locator('.help-next').tap();
+  await page.getByRole('button', { name: "Today's champion" }).tap();
+  await expect(page.locator('iframe.web-view')).toHaveAttribute('src', /&theme=dark$/);
+  await expect(framed.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(background).toBe('dark');
+});
