@@ -162,6 +162,8 @@ test('right to left, Skip and the next arrow still go to the right pages and swi
   await expectSettled(page, 3);
   await mouseSwipe(page, pager, -far);
   await expect(shownTitle(page)).toHaveText(TITLES[1]!);
+  // Skip is tapped once the swipe has come to rest, as a player's thumb would.
+  await expectSettled(page, 2);
   await help(page).getByRole('button', { name: 'Skip' }).tap();
   await expect(shownTitle(page)).toHaveText(TITLES[4]!);
   await expectSettled(page, 5);

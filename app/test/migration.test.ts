@@ -106,7 +106,29 @@ describe('migration links', () => {
     expect(p.notices.snackBars[0]!.body).toBe('id: 15\nnickname: Old\ntotal point: 120\nrank: 1');
   });
 
+  // The player had number 15 with key "k15"; what the start request after the link sends.
   it.each([
+    ['a new number with its key', { userId: 777, key: 'Ab-_9.k' }, ['777', 'Ab-_9.k']],
+    ['a new number without a key: the old one is not sent with it', { userId: 777 }, ['777', undefined]],
+    ['the same number without a key: its key stays', { userId: 15 }, ['15', 'k15']],
+    ['an empty key: the player has none', { userId: 15, key: '' }, ['15', undefined]],
+  ])('%s', (_, values, sent) => {
+    gSystemData._playerKey = 'k15';
+    gSystemData.saveData();
+    startLinkListening();
+    p.links.arrive(payload({ magicNumber: MIGRATION_MAGIC_NUMBER, ...values }));
+    const [start] = p.http.requests;
+    expect([param(start, 'userid'), param(start, 'key')]).toEqual(sent);
+    expect(JSON.parse(localStorage.documentText()).system.key).toBe(sent[1]);
+  });
+
+  it.each([
+    [
+      'a key with characters no key has',
+      payload({ magicNumber: MIGRATION_MAGIC_NUMBER, userId: 9, key: 'a/b+c' }),
+      FAILED_TO_MIGRATE,
+    ],
+    ['a key that is a number', payload({ magicNumber: MIGRATION_MAGIC_NUMBER, key: 12 }), FAILED_TO_MIGRATE],
     [
       '"games" of 24 entries',
       payload({ magicNumber: MIGRATION_MAGIC_NUMBER, userId: 9, games: list(1, 24) }),

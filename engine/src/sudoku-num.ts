@@ -73,6 +73,8 @@ export class SudokuNum {
   attempts = 0;
   /** Givens refused by the per-line limit during clue selection. */
   handyRefusals = 0;
+  /** Whether the basic steps alone finish the puzzle as it stands, where its uniqueness check found out. */
+  solvedByBasicSteps: boolean | null = null;
 
   /**
    * Generates a whole puzzle of an own kind: solution, cage results and givens, with exactly

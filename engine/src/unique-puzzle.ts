@@ -3,12 +3,14 @@
 // still differ; when the count is reached and a second solution remains, the signs
 // (Comparison: relabel the digits) or the cage layout (Sum, Calculation) change instead.
 
+import { solvedByBasicSteps } from './basic-steps';
 import { drawCalculation, possibleCalculations, sumResult } from './cage-results';
 import { POPCOUNT } from './candidate-masks';
-import { GAMETYPE, hasCages } from './game-kind';
+import { swappedSolution } from './digit-swap';
+import { GAMELEVEL, GAMETYPE, hasCages } from './game-kind';
 import type { CageCell as Cell, KillerMap } from './killer-map';
 import { _countHandy } from './level-givens';
-import { followsFromDigits } from './puzzle-text';
+import { followsFromDigits, type Puzzle } from './puzzle-text';
 import { getRandomNum } from './random';
 import { SolutionCounter, type SolutionSearch } from './solution-count';
 import type { SudokuNum } from './sudoku-num';
@@ -25,7 +27,45 @@ function isUnique(search: SolutionSearch): boolean {
 }
 
 function counterFor(num: SudokuNum): SolutionCounter {
-  return new SolutionCounter({ type: num.type, answer: num._answer, killerMap: num.killerMap });
+  return new SolutionCounter(asBoard(num));
+}
+
+/**
+ * Whether a second solution found by swapping two digits may stand in for the search's. For
+ * Comparison only "not unique" is read from it; the cage kinds edit their layout where it
+ * differs, so they take it only at very hard (no givens, so nearly every attempt edits) and
+ * the other levels keep the puzzles they had.
+ */
+function takesSwaps(num: SudokuNum): boolean {
+  return num.type === GAMETYPE.COMPARE || num.level === GAMELEVEL.VERYHARD;
+}
+
+/**
+ * With the givens complete: a second solution by a swap of two digits when there is one (a
+ * scan), else the search. The counter is made only when the search runs.
+ *
+ * At very hard the basic steps come before the search: a puzzle they finish is unique, and
+ * whether they do is what the level asks next (noted on `num`).
+ */
+function searchAtCount(num: SudokuNum, counter: () => SolutionCounter): SolutionSearch {
+  num.solvedByBasicSteps = null;
+  const swapped = takesSwaps(num) ? swappedSolution(num) : null;
+  const stored = () => Uint8Array.from({ length: 81 }, (_, i) => num._answer[(i / 9) | 0]![i % 9]!);
+  if (swapped !== null)
+    return { count: 2, nodes: 0, capped: false, solutions: [stored(), swapped], root: null };
+  if (num.level !== GAMELEVEL.VERYHARD) return counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
+  if (solvedByBasicSteps(asBoard(num))) {
+    num.solvedByBasicSteps = true;
+    return { count: 1, nodes: 0, capped: false, solutions: [stored()], root: null };
+  }
+  const search = counter().search(num._puzzle, 2, SEARCH_NODE_CAP);
+  if (isUnique(search)) num.solvedByBasicSteps = false;
+  return search;
+}
+
+/** The generator's puzzle as it stands, as the solver reads a puzzle (shared, not copied). */
+export function asBoard(num: SudokuNum): Pick<Puzzle, 'type' | 'answer' | 'killerMap' | 'puzzle'> {
+  return { type: num.type, answer: num._answer, killerMap: num.killerMap, puzzle: num._puzzle };
 }
 
 /** False when this grid should be given up for a fresh one. */
@@ -37,9 +77,9 @@ export function makeUnique(num: SudokuNum): boolean {
     // Cage results before givens: which givens make the puzzle unique depends on them.
     num._applyHandyKillerMap();
     num.setZeroAllPuzzleNum();
-    let search = giveUntilUnique(num, counterFor(num), target);
+    let search = giveUntilUnique(num, target);
     for (let edits = 0; !isUnique(search) && edits < MAX_LAYOUT_EDITS && editLayout(num, search); edits++) {
-      search = counterFor(num).search(num._puzzle, 2, SEARCH_NODE_CAP);
+      search = searchAtCount(num, () => counterFor(num));
     }
     if (isUnique(search)) {
       num._addRandomGivens(target - num.countPuzzleNum());
@@ -50,10 +90,16 @@ export function makeUnique(num: SudokuNum): boolean {
 }
 
 /** Adds givens where solutions still differ until one is left or the count is reached. */
-function giveUntilUnique(num: SudokuNum, counter: SolutionCounter, target: number): SolutionSearch {
+function giveUntilUnique(num: SudokuNum, target: number): SolutionSearch {
+  let counter: SolutionCounter | null = null;
+  const made = () => {
+    counter ??= counterFor(num);
+    return counter;
+  };
   for (;;) {
-    const search = counter.search(num._puzzle, 2, SEARCH_NODE_CAP);
-    if (isUnique(search) || num.countPuzzleNum() >= target) return search;
+    if (num.countPuzzleNum() >= target) return searchAtCount(num, made);
+    const search = made().search(num._puzzle, 2, SEARCH_NODE_CAP);
+    if (isUnique(search)) return search;
     const cell = decidingCell(num, search);
     if (cell === null) return search;
     num.setPuzzleNum(num.getAnswerNum(cell[0], cell[1]), cell[0], cell[1]);

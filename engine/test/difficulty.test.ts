@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { solvedByBasicSteps } from '../src/difficulty';
+import { solvedByBasicSteps } from '../src/basic-steps';
 import { ALL_LEVELS, GAMELEVEL, GAMETYPE } from '../src/game-kind';
 import { generatePuzzle } from '../src/generate';
 import { setRandomSource } from '../src/random';

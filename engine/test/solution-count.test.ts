@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { swappedSolution } from '../src/digit-swap';
 import {
   BLOCK_STRING,
   CAGESIGN,
@@ -80,6 +81,28 @@ function classic(rowMajor: string): Puzzle {
   return { ...fixture(GAMETYPE.SUDOKU, []), puzzle, answer: makeGrid() };
 }
 
+const { PLUS, MINUS, MULTIPLE, DIVIDE } = CAGESIGN;
+const cage = (sign: CAGESIGN, sum: number, ...cells: [number, number][]): CageSpec => ({ cells, sign, sum });
+
+// Open rectangle: (0,0) is 1 or 2, (1,0) the other; (0,1)=4, (1,1)=5 and (2,0)=3 are given.
+// Each row: the cage beside the open rectangle, and its number of solutions.
+const CAGE_CASES: [string, GAMETYPE, CageSpec, number][] = [
+  ['pair holding 1 and 2 either way', GAMETYPE.KILLER, cage(PLUS, 3, [0, 0], [1, 0]), 2],
+  ['sum with a given cell decides', GAMETYPE.KILLER, cage(PLUS, 5, [0, 0], [0, 1]), 1],
+  ['sum no choice gives', GAMETYPE.KILLER, cage(PLUS, 7, [0, 0], [0, 1]), 0],
+  ['1+1 or 2+2: cage digits must differ', GAMETYPE.KILLER, cage(PLUS, 2, [0, 0], [1, 3]), 0],
+  ['plus in a Calculation cage', GAMETYPE.CALCU, cage(PLUS, 3, [0, 0], [1, 0]), 2],
+  ['product either way', GAMETYPE.CALCU, cage(MULTIPLE, 2, [0, 0], [1, 0]), 2],
+  ['product of three decides', GAMETYPE.CALCU, cage(MULTIPLE, 20, [0, 0], [0, 1], [1, 1]), 1],
+  ['difference either way', GAMETYPE.CALCU, cage(MINUS, 1, [1, 0], [0, 0]), 2],
+  ['difference |1-4|', GAMETYPE.CALCU, cage(MINUS, 3, [0, 0], [0, 1]), 1],
+  ['difference |2-4| picks the swap', GAMETYPE.CALCU, cage(MINUS, 2, [0, 0], [0, 1]), 1],
+  ['difference needs two cells', GAMETYPE.CALCU, cage(MINUS, 3, [0, 0], [0, 1], [1, 1]), 0],
+  ['quotient 4/1', GAMETYPE.CALCU, cage(DIVIDE, 4, [0, 0], [0, 1]), 1],
+  ['quotient 3/1 picks the swap', GAMETYPE.CALCU, cage(DIVIDE, 3, [1, 0], [2, 0]), 1],
+  ['3/2 is no quotient of 1', GAMETYPE.CALCU, cage(DIVIDE, 1, [1, 0], [2, 0]), 0],
+];
+
 afterEach(() => setRandomSource(null));
 
 describe('countSolutions by classic rules', () => {
@@ -116,13 +139,6 @@ describe('countSolutions by classic rules', () => {
 });
 
 describe('countSolutions with signs and cages', () => {
-  const { PLUS, MINUS, MULTIPLE, DIVIDE } = CAGESIGN;
-  const cage = (sign: CAGESIGN, sum: number, ...cells: [number, number][]): CageSpec => ({
-    cells,
-    sign,
-    sum,
-  });
-
   it.each([
     [GAMETYPE.SUDOKU, 2],
     [GAMETYPE.COMPARE, 1], // 5 < 6 inside the top block rules out the swap
@@ -130,23 +146,7 @@ describe('countSolutions with signs and cages', () => {
     expect(countSolutions(fixture(type, MID_RECTANGLE), 10)).toBe(expected);
   });
 
-  // Open rectangle: (0,0) is 1 or 2, (1,0) the other; (0,1)=4, (1,1)=5 and (2,0)=3 are given.
-  it.each([
-    ['pair holding 1 and 2 either way', GAMETYPE.KILLER, cage(PLUS, 3, [0, 0], [1, 0]), 2],
-    ['sum with a given cell decides', GAMETYPE.KILLER, cage(PLUS, 5, [0, 0], [0, 1]), 1],
-    ['sum no choice gives', GAMETYPE.KILLER, cage(PLUS, 7, [0, 0], [0, 1]), 0],
-    ['1+1 or 2+2: cage digits must differ', GAMETYPE.KILLER, cage(PLUS, 2, [0, 0], [1, 3]), 0],
-    ['plus in a Calculation cage', GAMETYPE.CALCU, cage(PLUS, 3, [0, 0], [1, 0]), 2],
-    ['product either way', GAMETYPE.CALCU, cage(MULTIPLE, 2, [0, 0], [1, 0]), 2],
-    ['product of three decides', GAMETYPE.CALCU, cage(MULTIPLE, 20, [0, 0], [0, 1], [1, 1]), 1],
-    ['difference either way', GAMETYPE.CALCU, cage(MINUS, 1, [1, 0], [0, 0]), 2],
-    ['difference |1-4|', GAMETYPE.CALCU, cage(MINUS, 3, [0, 0], [0, 1]), 1],
-    ['difference |2-4| picks the swap', GAMETYPE.CALCU, cage(MINUS, 2, [0, 0], [0, 1]), 1],
-    ['difference needs two cells', GAMETYPE.CALCU, cage(MINUS, 3, [0, 0], [0, 1], [1, 1]), 0],
-    ['quotient 4/1', GAMETYPE.CALCU, cage(DIVIDE, 4, [0, 0], [0, 1]), 1],
-    ['quotient 3/1 picks the swap', GAMETYPE.CALCU, cage(DIVIDE, 3, [1, 0], [2, 0]), 1],
-    ['3/2 is no quotient of 1', GAMETYPE.CALCU, cage(DIVIDE, 1, [1, 0], [2, 0]), 0],
-  ])('%s', (_name, type, spec, expected) => {
+  it.each(CAGE_CASES)('%s', (_name, type, spec, expected) => {
     expect(countSolutions(fixture(type, RECTANGLE, [spec]), 10)).toBe(expected);
   });
 
@@ -172,6 +172,61 @@ describe('countSolutions with signs and cages', () => {
         expect(countSolutions(puzzle), `seed ${seed}`).toBeGreaterThanOrEqual(1);
         expect(countSolutions({ ...puzzle, puzzle: puzzle.answer }), `seed ${seed}`).toBe(1);
       }
+    },
+  );
+});
+
+describe('a second solution by swapping two digits', () => {
+  const scan = (p: Puzzle) =>
+    swappedSolution({ type: p.type, _answer: p.answer, _puzzle: p.puzzle, killerMap: p.killerMap });
+  /** Whether the grid (9x + y) fills the puzzle by its kind's rules, keeps its givens and is not the stored solution. */
+  const isOtherSolution = (p: Puzzle, grid: Uint8Array) => {
+    const full = makeGrid();
+    let differs = false;
+    for (let x = 0; x < 9; x++) {
+      for (let y = 0; y < 9; y++) {
+        full[x]![y] = grid[9 * x + y]!;
+        if (p.puzzle[x]![y]! > 0 && p.puzzle[x]![y] !== full[x]![y]) return false;
+        if (p.answer[x]![y] !== full[x]![y]) differs = true;
+      }
+    }
+    return differs && countSolutions({ ...p, puzzle: full }, 2) === 1;
+  };
+
+  it.each<[string, Puzzle, number]>([
+    ['the open rectangle by classic rules', fixture(GAMETYPE.SYMBOL, RECTANGLE), 2],
+    ['the open middle rectangle by classic rules', fixture(GAMETYPE.SUDOKU, MID_RECTANGLE), 2],
+    ['the middle rectangle against its signs', fixture(GAMETYPE.COMPARE, MID_RECTANGLE), 1],
+    ...CAGE_CASES.map(([name, type, spec, count]): [string, Puzzle, number] => [
+      name,
+      fixture(type, RECTANGLE, [spec]),
+      count,
+    ]),
+  ])('%s: a swap found where there are two solutions, and only a true one', (_name, puzzle, count) => {
+    const swapped = scan(puzzle);
+    if (count === 2) expect(swapped).not.toBeNull();
+    // Rows whose one solution is the swap itself find it too ("picks the swap").
+    if (swapped !== null) expect(isOtherSolution(puzzle, swapped)).toBe(true);
+  });
+
+  it.each([GAMETYPE.COMPARE, GAMETYPE.KILLER, GAMETYPE.CALCU])(
+    'finds none in unique generated puzzles of kind %i, and only true ones once their givens are gone',
+    (type) => {
+      let found = 0;
+      for (let seed = 1; seed <= 12; seed++) {
+        for (const level of [GAMELEVEL.VERYHARD, GAMELEVEL.NORMAL]) {
+          setRandomSource(createSeededRandom(100 * seed + level));
+          const puzzle = generatePuzzle(type, level);
+          expect(scan(puzzle), `seed ${seed}`).toBeNull();
+          // The bare grid with its signs or cages: mostly not unique.
+          const bare = { ...puzzle, puzzle: makeGrid() };
+          const swapped = scan(bare);
+          if (swapped === null) continue;
+          found++;
+          expect(isOtherSolution(bare, swapped), `seed ${seed}`).toBe(true);
+        }
+      }
+      expect(found).toBeGreaterThan(0);
     },
   );
 });

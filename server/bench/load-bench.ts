@@ -1,10 +1,10 @@
 // Load on loopback, bounded in time: "getdailypuzzle2" for a stored puzzle and "addresult",
 // on SQLite and on PostgreSQL, beside a bare node:http server answering a fixed text. Each
-// server runs in its own process and autocannon runs here. The read runs alternate with the
-// bare server's in rounds, so that a busy machine weighs on both alike. Prints figures and
-// never fails a run.
-//   BENCH_SECONDS      length of each run (default 5)
-//   BENCH_ROUNDS       rounds of the read runs (default 3)
+// server runs in its own process and autocannon runs here. Every read run has a bare run
+// just before and after it, in rounds, so that a busy machine weighs on both sides of a ratio
+// alike. Prints figures and never fails a run.
+//   BENCH_SECONDS      length of each run (default 3)
+//   BENCH_ROUNDS       rounds of the read runs (default 5)
 //   BENCH_CONNECTIONS  concurrent connections (default 100)
 //   BENCH_WORKERS      client threads of autocannon (default 4)
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -30,8 +30,8 @@ import {
   withKey,
 } from '../test/helpers/protocol-client';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 /** The request rate of the unsaturated result runs. */
@@ -190,8 +190,20 @@ async function main(): Promise<void> {
     const reads = [bare, bareTiny, ...servers.map((s) => s.daily)];
     for (const target of reads) await load(target, 1); // warm the JIT of every server
     const rounds = new Map<string, Figures[]>(reads.map((t) => [t.name, []]));
+    // Each run's yardstick: the bare runs right before and after it, so that a change of load
+    // on a shared machine between runs weighs on both sides of a ratio alike.
+    const yardsticks = new Map<string, number[]>(reads.map((t) => [t.name, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const target of reads) rounds.get(target.name)!.push(await load(target, SECONDS));
+      let before = await load(bare, SECONDS);
+      rounds.get(bare.name)!.push(before);
+      yardsticks.get(bare.name)!.push(before.rps);
+      for (const target of reads.slice(1)) {
+        const figures = await load(target, SECONDS);
+        const after = await load(bare, SECONDS);
+        rounds.get(target.name)!.push(figures);
+        yardsticks.get(target.name)!.push((before.rps + after.rps) / 2);
+        before = after;
+      }
     }
     const writes: [string, Figures][] = [];
     for (const s of servers) {
@@ -204,13 +216,12 @@ async function main(): Promise<void> {
       `\nServer load on loopback: ${CONNECTIONS} connections, ${SECONDS} s a run; reads: median of ${ROUNDS} rounds`,
     );
     line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
-    const bareRuns = rounds.get(bare.name)!;
     const ratios = new Map<string, number>();
     const spreads = new Map<string, string>();
     for (const target of reads) {
       const runs = rounds.get(target.name)!;
-      // Each round's ratio against the bare run of the same round, then the median of those.
-      const perRound = runs.map((r, i) => r.rps / bareRuns[i]!.rps);
+      // Each round's ratio against its bare runs, then the median of those.
+      const perRound = runs.map((r, i) => r.rps / yardsticks.get(target.name)![i]!);
       const ratio = median(perRound);
       ratios.set(target.name, ratio);
       spreads.set(target.name, `${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)}`);

@@ -49,6 +49,8 @@ export interface ServerConfig {
   rateLimitPages: number;
   /** Support messages per address and day; 0: no limit. */
   feedbackPerDay: number;
+  /** Support messages stored at most; new ones are refused once reached. 0: no ceiling. */
+  feedbackMax: number;
   appDist: string;
   i18nDir: string;
   /** "error": error lines on standard error; "silent": none. */
@@ -85,6 +87,7 @@ export function defaultConfig(): ServerConfig {
     registrationsPerDay: 20,
     rateLimitPages: 120,
     feedbackPerDay: 10,
+    feedbackMax: 10_000,
     appDist: repoPath('app/dist'),
     i18nDir: repoPath('app/public/assets/i18n'),
     logLevel: 'error',
@@ -198,6 +201,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     ),
     rateLimitPages: integer(env, 'VELMORA_RATE_LIMIT_PAGES', base.rateLimitPages, 0, 1_000_000),
     feedbackPerDay: integer(env, 'VELMORA_FEEDBACK_PER_DAY', base.feedbackPerDay, 0, 1_000_000),
+    feedbackMax: integer(env, 'VELMORA_FEEDBACK_MAX', base.feedbackMax, 0, 100_000_000),
     appDist: env.VELMORA_APP_DIST || base.appDist,
     i18nDir: env.VELMORA_I18N_DIR || base.i18nDir,
     // Only errors are ever logged; the other usual level names mean the same.

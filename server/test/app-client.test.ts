@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setServerOrigin } from '../../app/src/data/const';
+import { MIGRATION_LINK_PREFIX, MIGRATION_MAGIC_NUMBER, setServerOrigin } from '../../app/src/data/const';
 import { GameData } from '../../app/src/data/game-data';
 import { localStorage } from '../../app/src/data/local-storage';
+import { handleMigrationLink } from '../../app/src/data/migration';
 import { resetCoreForTests } from '../../app/src/data/start-core';
 import { gSystemData } from '../../app/src/data/system-data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../app/src/platform/memory';
@@ -122,5 +123,32 @@ describe.each(STORE_KINDS)("the game's protocol client against the server on %s"
       db.selectFrom('results').select(['finished', 'daily']).where('daily', '=', 0).execute(),
     );
     expect(rows.map((r) => Number(r.finished)).sort()).toEqual([0, 1]);
+  });
+
+  it('a player migrated to another phone is known there by the key the link carries', async () => {
+    const { userId, _playerKey: key } = gSystemData;
+    expect(key).not.toBe('');
+    const link = (values: object) =>
+      MIGRATION_LINK_PREFIX +
+      Buffer.from(JSON.stringify({ magicNumber: MIGRATION_MAGIC_NUMBER, ...values })).toString('base64');
+    const freeResult = async () => {
+      const game = new GameData();
+      game.createNewGame(GAMETYPE.SUDOKU, GAMELEVEL.EASY, { global: true, isDaily: false, date: '' });
+      game.gameTime = 500;
+      solve(game);
+      return game.uploadPuzzleResult();
+    };
+    for (const [values, ranked] of [
+      [{ userId }, false],
+      [{ userId, key }, true],
+    ] as const) {
+      resetCoreForTests(p);
+      gSystemData._deviceId = 'device-integration-2';
+      expect(handleMigrationLink(link(values))).toBe(true);
+      // The link sends its own start; this one waits for the server's answer.
+      expect(await gSystemData._sendStartData(false)).toBe(true);
+      expect([gSystemData.userId, (await freeResult()) !== null]).toEqual([userId, ranked]);
+    }
+    expect(gSystemData._playerKey).toBe(key);
   });
 });

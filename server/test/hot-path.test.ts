@@ -48,6 +48,10 @@ describe('the hot path', () => {
     expect(throughFastify.filter((url) => url === plain)).toHaveLength(1);
     expect(held).toEqual(first);
     expect(held.body.split('\n')).toHaveLength(10);
+    // A client with a key appends it; a read act does not check it, so the hot path answers.
+    const keyed = await fetchText(`${plain}&key=AbC-_1`);
+    expect(throughFastify).not.toContain(`${plain}&key=AbC-_1`);
+    expect(keyed).toEqual(first);
     // The same request written another way, and requests the hot path does not take, go to Fastify.
     const others = [
       plain.replace('username=7', 'username=%37'),
@@ -55,6 +59,11 @@ describe('the hot path', () => {
       plain.replace('&type=3', '&type=5'),
       plain.replace(/&cs=\d+/, '&cs=12345678'),
       plain + '&extra=1',
+      plain + '&',
+      plain.replace('&type=3&level=2', '&level=2&type=3'),
+      plain.replace(`&date=${today}`, `&date=${today - (today % 100) + 32}`),
+      plain.replace('username=7', 'username=+7'),
+      plain.replace('userid=7', 'userid=07'),
     ];
     for (const path of others) await fetchText(path);
     expect(throughFastify.slice(-others.length)).toEqual(others);

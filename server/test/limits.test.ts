@@ -1,6 +1,6 @@
 // Per-address limits on both stores: new players per day, the write limit behind a proxy
 // (a client-written X-Forwarded-For moves nothing), a full table that forgets its oldest
-// addresses, and one count shared by two instances on PostgreSQL.
+// addresses, one count shared by two instances on PostgreSQL, and the feedback table's ceiling.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerConfig } from '../src/config';
@@ -12,6 +12,7 @@ import {
   STORE_KINDS,
   type TestDatabase,
   testApp,
+  withStore,
 } from './helpers/databases';
 import { queryOf, startParams } from './helpers/protocol-client';
 
@@ -106,6 +107,33 @@ describe.each(STORE_KINDS)('limits on %s', (kind) => {
       });
     expect([(await post()).statusCode, (await post()).statusCode, (await post()).statusCode]).toEqual([
       200, 200, 429,
+    ]);
+  });
+
+  it('keeps the stored messages and refuses new ones once the table holds its ceiling', async () => {
+    const messages = () =>
+      withStore(database, (db) => db.selectFrom('feedback').select('message').orderBy('id').execute());
+    const before = (await messages()).length;
+    const server = await app({ feedbackMax: before + 2 });
+    const post = (text: string, remoteAddress: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/support.html?locale=de_DE',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `message=${encodeURIComponent(text)}`,
+        remoteAddress,
+      });
+    const posted = [];
+    for (const [i, address] of ['192.0.2.41', '192.0.2.42', '192.0.2.43'].entries())
+      posted.push(await post(`Nachricht ${i}`, address));
+    expect(posted.map((r) => r.statusCode)).toEqual([200, 200, 503]);
+    // The refused one gets the form back in its language, with the notice and the text kept.
+    expect(posted[2]!.body).toContain('Nachricht 2</textarea>');
+    expect(posted[2]!.body).not.toContain('Thank you');
+    expect(posted[2]!.body).toContain('lang="de');
+    expect((await messages()).slice(before).map((row) => row.message)).toEqual([
+      'Nachricht 0',
+      'Nachricht 1',
     ]);
   });
 

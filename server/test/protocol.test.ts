@@ -147,12 +147,8 @@ describe('dates', () => {
 
   it('takes the day before to the day after the server date, across a month end', () => {
     const now = Date.UTC(2026, 4, 31, 23, 59);
-    expect([20260529, 20260530, 20260531, 20260601, 20260602].map((d) => isDateInWindow(d, now))).toEqual([
-      false,
-      true,
-      true,
-      true,
-      false,
-    ]);
+    // 20260532 lies between two dates in use but is no day at all.
+    const dates = [20260529, 20260530, 20260531, 20260532, 20260601, 20260602];
+    expect(dates.map((d) => isDateInWindow(d, now))).toEqual([false, true, true, false, true, false]);
   });
 });

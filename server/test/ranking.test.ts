@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
 import { placeAmong } from '../src/ranking/queries';
+import { RenderTurns } from '../src/ranking/turns';
 import {
   appPerGroup,
   type Clock,
@@ -276,8 +277,8 @@ describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
     );
     const play = (userid: number, spend: number) =>
       get(group.app, resultParams('addresult', clock.ms, { userid, type: 1, level: 2, date: TODAY, spend }));
-    const view = async () => {
-      const url = `/dailyranking.php?act=rankingview&userid=${viewer}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=1&level=2`;
+    const view = async (by = viewer) => {
+      const url = `/dailyranking.php?act=rankingview&userid=${by}&size=9&date=${TODAY}&rankingtype=0&countrycode=KR&locale=en_US&type=1&level=2`;
       return tableRows((await group.app.inject({ url })).body).map((row) => row.cells.slice(0, 2).join(' '));
     };
     await play(viewer, 500);
@@ -288,6 +289,9 @@ describe.each(STORE_KINDS)('ranking pages kept for a minute on %s', (kind) => {
     clock.ms += 61_000;
     await view(); // served stale while it refreshes
     await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
+    // The shared rows are made once; each viewer still sees only their own row marked.
+    expect(await view(rival)).toEqual(['1 🇰🇷 cached-w You', '2 🇰🇷 cached-v']);
     expect(await view()).toEqual(['1 🇰🇷 cached-w', '2 🇰🇷 cached-v You']);
   });
 });
@@ -305,5 +309,32 @@ describe("the viewer's place among all players", () => {
     [1, 5],
   ])('with %i puzzles solved is %i', (solved, place) => {
     expect(placeAmong(h, solved)).toBe(place);
+  });
+});
+
+describe('pages rendered in turns', () => {
+  it('renders in batches of its budget, other callbacks running in between, each with its own result', async () => {
+    // Each render takes 4 ms on a clock of its own; a turn's budget is 6 ms: two renders a turn.
+    let clock = 0;
+    const turns = new RenderTurns(6, () => clock);
+    const order: string[] = [];
+    const renders = [1, 2, 3, 4, 5].map((n) =>
+      turns.run(() => {
+        clock += 4;
+        order.push(`page ${n}`);
+        if (n === 1) setImmediate(() => order.push('another request'));
+        if (n === 4) throw new Error('page 4 failed');
+        return n * 10;
+      }),
+    );
+    const outcomes = await Promise.allSettled(renders);
+    expect(order).toEqual(['page 1', 'page 2', 'another request', 'page 3', 'page 4', 'page 5']);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
+      10,
+      20,
+      30,
+      'Error: page 4 failed',
+      50,
+    ]);
   });
 });

@@ -85,6 +85,8 @@ export function dataMigraionFromTarnwick(text: string): boolean {
   return true;
 }
 
+/** As the server writes keys: URL-safe characters; empty for a player it gave none. */
+const PLAYER_KEY = /^[A-Za-z0-9_.-]{0,64}$/;
 const TABLE_KEYS = ['games', 'clears', 'bestTime', 'clearTimeSum'] as const;
 const TABLE_LENGTH = 25;
 
@@ -101,6 +103,11 @@ export function readMigrationPayload(map: Record<string, unknown>): MigrationPay
   if ('userName' in map) {
     if (typeof map.userName !== 'string') return null;
     payload.userName = map.userName;
+  }
+  // The player's key goes with the number, so that the server knows the player on this device.
+  if ('key' in map) {
+    if (typeof map.key !== 'string' || !PLAYER_KEY.test(map.key)) return null;
+    payload.key = map.key;
   }
   for (const key of TABLE_KEYS) {
     if (!(key in map)) continue;

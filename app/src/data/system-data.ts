@@ -58,6 +58,8 @@ export interface PlayerMigration {
   userId?: number;
   userName?: string;
   totalSec?: number;
+  /** The key the server gave that number; empty when it gave none. */
+  key?: string;
 }
 
 export class SystemData {
@@ -371,7 +373,12 @@ export class SystemData {
 
   /** Takes over what a migration link carries, saves, and tells the server at once. */
   dataMigration(migration: PlayerMigration): void {
-    if (migration.userId !== undefined) this.userId = migration.userId;
+    if (migration.userId !== undefined) {
+      // A key belongs to its number: another number must not be sent with this one's key.
+      if (migration.userId !== this.userId) this._playerKey = '';
+      this.userId = migration.userId;
+    }
+    if (migration.key !== undefined) this._playerKey = migration.key;
     if (migration.userName !== undefined) this._userName = migration.userName;
     if (migration.totalSec !== undefined) this.totalSec = migration.totalSec;
     this.saveData();

@@ -128,7 +128,14 @@ export function contextFor(puzzle: Puzzle): SolverContext {
   return context;
 }
 
-export function buildContext(puzzle: Puzzle): SolverContext {
+/** What the fast propagator reads of a context: the signs and their chains, and the cages. */
+export type PuzzleRules = Pick<
+  SolverContext,
+  'type' | 'solution' | 'cageOf' | 'cages' | 'edgeLo' | 'edgeHi' | 'below' | 'above'
+>;
+
+/** The rules part of a context, without the peers and regions that only the techniques read. */
+export function buildRules(puzzle: Puzzle): PuzzleRules {
   const type = puzzle.type;
   if (type === GAMETYPE.NONE) throw new RangeError('NONE is not a puzzle kind');
   const solution = new Uint8Array(81);
@@ -174,30 +181,6 @@ export function buildContext(puzzle: Puzzle): SolverContext {
     });
   }
 
-  const isPeer = new Uint8Array(81 * 81);
-  for (let c = 0; c < 81; c++) {
-    const list = BASE_PEERS[c]!;
-    for (let i = 0; i < list.length; i++) isPeer[81 * c + list[i]!] = 1;
-  }
-  // Cage-mates outside the cell's row, column and block join its peers.
-  const peers: Uint8Array[] = BASE_PEERS.slice();
-  for (const cage of cages) {
-    for (const a of cage.cells) {
-      const extra: number[] = [];
-      for (const b of cage.cells) {
-        if (a === b || isPeer[81 * a + b] === 1) continue;
-        isPeer[81 * a + b] = 1;
-        extra.push(b);
-      }
-      if (extra.length > 0) {
-        const list = new Uint8Array(peers[a]!.length + extra.length);
-        list.set(peers[a]!);
-        list.set(extra, peers[a]!.length);
-        peers[a] = list;
-      }
-    }
-  }
-
   const lo: number[] = [];
   const hi: number[] = [];
   const below: Uint8Array[] = [];
@@ -228,18 +211,50 @@ export function buildContext(puzzle: Puzzle): SolverContext {
     }
   }
 
-  let regions: Region[] | null = null;
   return {
     type,
     solution,
-    peers,
-    isPeer,
     cageOf,
     cages,
     edgeLo: Uint8Array.from(lo),
     edgeHi: Uint8Array.from(hi),
     below,
     above,
+  };
+}
+
+export function buildContext(puzzle: Puzzle): SolverContext {
+  const rules = buildRules(puzzle);
+  const { cages, cageOf } = rules;
+  const isPeer = new Uint8Array(81 * 81);
+  for (let c = 0; c < 81; c++) {
+    const list = BASE_PEERS[c]!;
+    for (let i = 0; i < list.length; i++) isPeer[81 * c + list[i]!] = 1;
+  }
+  // Cage-mates outside the cell's row, column and block join its peers.
+  const peers: Uint8Array[] = BASE_PEERS.slice();
+  for (const cage of cages) {
+    for (const a of cage.cells) {
+      const extra: number[] = [];
+      for (const b of cage.cells) {
+        if (a === b || isPeer[81 * a + b] === 1) continue;
+        isPeer[81 * a + b] = 1;
+        extra.push(b);
+      }
+      if (extra.length > 0) {
+        const list = new Uint8Array(peers[a]!.length + extra.length);
+        list.set(peers[a]!);
+        list.set(extra, peers[a]!.length);
+        peers[a] = list;
+      }
+    }
+  }
+
+  let regions: Region[] | null = null;
+  return {
+    ...rules,
+    peers,
+    isPeer,
     regions: () => {
       if (regions === null) regions = cages.length > 0 ? buildRegions(cages, cageOf) : [];
       return regions;

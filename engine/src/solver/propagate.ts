@@ -4,7 +4,7 @@
 // candidates. A domain holds one mask per cell, a filled cell its digit's bit.
 
 import { type Narrower, reviseUnit as sharedReviseUnit } from '../candidate-masks';
-import type { SolverContext } from './context';
+import type { PuzzleRules } from './context';
 import * as geometry from './geometry';
 
 // Module-local bindings: the solver's hot loops read them without an import binding's indirection.
@@ -65,7 +65,7 @@ export class Propagator implements Narrower {
   private tail = 0;
   private readonly support = new Uint16Array(9);
 
-  constructor(ctx: SolverContext) {
+  constructor(ctx: PuzzleRules) {
     this.kinds = [];
     this.cells = [];
     this.tuples = [];

@@ -9,6 +9,7 @@ import * as plausibleResults from './migrations/0004-plausible-results';
 import * as limits from './migrations/0005-limits';
 import * as puzzleRequests from './migrations/0006-puzzle-requests';
 import * as rankingIndexes from './migrations/0007-ranking-indexes';
+import * as feedbackCount from './migrations/0008-feedback-count';
 import type { Database } from './schema';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -20,6 +21,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0005-limits': { up: (db) => limits.up(db) },
     '0006-puzzle-requests': { up: (db) => puzzleRequests.up(db) },
     '0007-ranking-indexes': { up: (db) => rankingIndexes.up(db) },
+    '0008-feedback-count': { up: (db) => feedbackCount.up(db) },
   };
 }
 

@@ -29,16 +29,19 @@ export function addDays(date: number, days: number): number {
   return dateOfMoment(momentOfDate(date) + days * DAY_MS);
 }
 
-let window = { day: Number.NaN, first: 0, last: 0 };
+let window = { day: Number.NaN, first: 0, today: 0, last: 0 };
 
-/** Devices send their local date, so the server takes the day before to the day after its own. */
+/**
+ * Devices send their local date, so the server takes the day before to the day after its own.
+ * Only those three numbers pass, so an unread number such as 20261232 never does.
+ */
 export function isDateInWindow(date: number, nowMs: number): boolean {
   const day = Math.floor(nowMs / DAY_MS);
   if (window.day !== day) {
     const today = dateOfMoment(nowMs);
-    window = { day, first: addDays(today, -1), last: addDays(today, 1) };
+    window = { day, first: addDays(today, -1), today, last: addDays(today, 1) };
   }
-  return date >= window.first && date <= window.last;
+  return date === window.today || date === window.first || date === window.last;
 }
 
 /** "2026-01-31" for pages. */

@@ -1,118 +1,149 @@
 // The request every player makes most, "getdailypuzzle2" for a puzzle already held in memory,
 // answered before Fastify in a single pass over the query. Anything this reader does not
-// take exactly as the client writes it (an escape, an unknown or repeated parameter, a value
-// out of range, a puzzle not yet held) goes on to Fastify, which gives the same answer the
-// long way, so both paths always agree.
+// take exactly as the client writes it (its parameters in its order, no escape, a value out
+// of range, a puzzle not yet held) goes on to Fastify, which gives the same answer the long
+// way, so both paths always agree. The reader walks the text by index and makes no strings
+// but the token; the reply's headers and length are built once per puzzle.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type ActContext, MAX_INT } from '../acts/context';
-import { isDateInWindow, parseDate } from './dates';
+import { isDateInWindow } from './dates';
 import { NICKNAME_MAX_CHARS } from './params';
 import { isTokenValid } from './token';
 
 const PREFIX = '/dailysudoku.php?act=getdailypuzzle2&';
-const NUMBER = /^(0|[1-9]\d{0,9})$/;
-const PLAIN = /^[A-Za-z0-9_.-]*$/;
-// Printable ASCII only: anything else arrives escaped and goes the long way.
-const NAME = /^[\x20-\x7e]*$/;
+const MAX_URL = 1024;
 
 type Answer = (request: IncomingMessage, response: ServerResponse) => boolean;
 
+interface Reply {
+  /** Name, value, name, value, ...: as Fastify sends them, and the length. */
+  headers: string[];
+  body: string;
+}
+
+/** Where the value of `name` ends when the query has that parameter at `at`; -1 otherwise. */
+function valueEnd(url: string, at: number, name: string): number {
+  if (!url.startsWith(name, at)) return -1;
+  const end = url.indexOf('&', at + name.length);
+  return end < 0 ? url.length : end;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** Letters, digits, "_", "." and "-": values the client writes without escapes. */
+function isPlain(url: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = url.charCodeAt(i);
+    const letter = (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
+    if (!letter && !isDigit(c) && c !== 0x5f && c !== 0x2e && c !== 0x2d) return false;
+  }
+  return true;
+}
+
+/** A decimal number without a sign or leading zero, of at most `digits` digits; -1 otherwise. */
+function decimal(url: string, from: number, to: number, digits: number): number {
+  if (to <= from || to - from > digits || (url.charCodeAt(from) === 0x30 && to - from > 1)) return -1;
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const c = url.charCodeAt(i);
+    if (!isDigit(c)) return -1;
+    value = value * 10 + (c - 0x30);
+  }
+  return value;
+}
+
+/** A nickname the long way reads as it stands: printable ASCII, no escape, not blank. */
+function isPlainName(url: string, from: number, to: number): boolean {
+  if (to - from > NICKNAME_MAX_CHARS) return false;
+  let blank = to > from;
+  for (let i = from; i < to; i++) {
+    const c = url.charCodeAt(i);
+    // "%" starts an escape and "+" is a space: both go the long way.
+    if (c < 0x20 || c > 0x7e || c === 0x25 || c === 0x2b) return false;
+    if (c !== 0x20) blank = false;
+  }
+  return !blank;
+}
+
 /** The answer of the hot path, or false when the request must go to Fastify. */
 export function hotPath(ctx: ActContext, headers: Readonly<Record<string, string>>): Answer {
+  const replies = new Map<number, Reply>();
+  const common = Object.entries(headers).flat();
+
+  /** The reply for a held puzzle, built on its first request. */
+  function replyFor(date: number, type: number, level: number): Reply | undefined {
+    const id = date * 100 + type * 10 + level;
+    const known = replies.get(id);
+    if (known !== undefined) return known;
+    const body = ctx.dailyPuzzles.held({ date, type, level });
+    if (body === undefined) return undefined;
+    // The few puzzles of the days in use; older ones are simply built again if ever asked.
+    if (replies.size >= 64) replies.clear();
+    const reply = { headers: [...common, 'content-length', String(Buffer.byteLength(body))], body };
+    replies.set(id, reply);
+    return reply;
+  }
+
   return (request, response) => {
     const url = request.url;
-    if (request.method !== 'GET' || url === undefined || !url.startsWith(PREFIX) || url.length > 1024)
+    if (request.method !== 'GET' || url === undefined || url.length > MAX_URL || !url.startsWith(PREFIX))
       return false;
-    if (url.includes('%') || url.includes('+')) return false;
-    let userid = false;
-    let username = false;
-    let appname = false;
-    let appversion = false;
-    let free = false;
-    let version = false;
-    let cs: string | null = null;
-    let size = false;
-    let type = -1;
-    let level = -1;
-    let date = 0;
-    let automemo = false;
-    let countrycode = false;
-    let key = false;
-    for (const piece of url.slice(PREFIX.length).split('&')) {
-      const equals = piece.indexOf('=');
-      if (equals < 0) return false;
-      const value = piece.slice(equals + 1);
-      switch (piece.slice(0, equals)) {
-        case 'userid':
-          if (userid || !NUMBER.test(value) || Number(value) > MAX_INT) return false;
-          userid = true;
-          break;
-        case 'username':
-          if (username || value.length > NICKNAME_MAX_CHARS || !NAME.test(value)) return false;
-          if (value !== '' && value.trim() === '') return false;
-          username = true;
-          break;
-        case 'appname':
-          if (appname || value !== 'Velmora') return false;
-          appname = true;
-          break;
-        case 'appversion':
-          if (appversion || value.length > 32 || !PLAIN.test(value)) return false;
-          appversion = true;
-          break;
-        case 'free':
-          if (free || !/^\d$/.test(value)) return false;
-          free = true;
-          break;
-        case 'version':
-          if (version || !/^(0|[1-9]\d?)$/.test(value)) return false;
-          version = true;
-          break;
-        case 'cs':
-          if (cs !== null || value.length > 16) return false;
-          cs = value;
-          break;
-        case 'size':
-          if (size || value !== '9') return false;
-          size = true;
-          break;
-        case 'type':
-          if (type >= 0 || !/^[0-4]$/.test(value)) return false;
-          type = Number(value);
-          break;
-        case 'level':
-          if (level >= 0 || (value !== '0' && value !== '2')) return false;
-          level = Number(value);
-          break;
-        case 'date':
-          if (date !== 0) return false;
-          date = parseDate(value) ?? -1;
-          if (date < 0) return false;
-          break;
-        case 'automemo':
-          if (automemo || (value !== '0' && value !== '1')) return false;
-          automemo = true;
-          break;
-        case 'countrycode':
-          if (countrycode || value.length > 8 || !PLAIN.test(value)) return false;
-          countrycode = true;
-          break;
-        case 'key':
-          if (key || value.length > 64 || !PLAIN.test(value)) return false;
-          key = true;
-          break;
-        default:
-          return false;
-      }
+    let at = PREFIX.length;
+    let end = valueEnd(url, at, 'userid=');
+    const userid = end < 0 ? -1 : decimal(url, at + 7, end, 10);
+    if (userid < 0 || userid > MAX_INT) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'username=');
+    if (end < 0 || !isPlainName(url, at + 9, end)) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'appname=');
+    if (end !== at + 15 || !url.startsWith('Velmora', at + 8)) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'appversion=');
+    if (end < 0 || end - at - 11 > 32 || !isPlain(url, at + 11, end)) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'free=');
+    if (end !== at + 6 || !isDigit(url.charCodeAt(at + 5))) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'version=');
+    if (end < 0 || decimal(url, at + 8, end, 2) < 0) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'cs=');
+    if (end < 0 || end - at - 3 > 16) return false;
+    const cs = url.slice(at + 3, end);
+    at = end + 1;
+    if (valueEnd(url, at, 'size=9') !== at + 6) return false;
+    at += 7;
+    end = valueEnd(url, at, 'type=');
+    const type = end === at + 6 ? url.charCodeAt(at + 5) - 0x30 : -1;
+    if (type < 0 || type > 4) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'level=');
+    const level = end === at + 7 ? url.charCodeAt(at + 6) - 0x30 : -1;
+    if (level !== 0 && level !== 2) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'date=');
+    const date = end === at + 13 ? decimal(url, at + 5, end, 8) : -1;
+    if (date < 0) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'automemo=');
+    if (end !== at + 10 || (url.charCodeAt(at + 9) !== 0x30 && url.charCodeAt(at + 9) !== 0x31)) return false;
+    at = end + 1;
+    end = valueEnd(url, at, 'countrycode=');
+    if (end < 0 || end - at - 12 > 8 || !isPlain(url, at + 12, end)) return false;
+    if (end < url.length) {
+      // The player's key, appended by clients that have one; a read act does not check it.
+      at = end + 1;
+      end = valueEnd(url, at, 'key=');
+      if (end !== url.length || end - at - 4 > 64 || !isPlain(url, at + 4, end)) return false;
     }
-    const complete = userid && username && appname && appversion && free && version && size && automemo;
-    if (!complete || !countrycode || cs === null || type < 0 || level < 0 || date === 0) return false;
     const now = ctx.now();
-    if (!isTokenValid(cs, now, ctx.config.token) || !isDateInWindow(date, now)) return false;
-    const text = ctx.dailyPuzzles.held({ date, type, level });
-    if (text === undefined) return false;
-    response.writeHead(200, { ...headers, 'content-length': Buffer.byteLength(text) });
-    response.end(text);
+    // Only the three dates in use pass, so a date that is no calendar day never does.
+    if (!isDateInWindow(date, now) || !isTokenValid(cs, now, ctx.config.token)) return false;
+    const reply = replyFor(date, type, level);
+    if (reply === undefined) return false;
+    response.writeHead(200, reply.headers);
+    response.end(reply.body);
     return true;
   };
 }

@@ -25,17 +25,41 @@ export function flag(country: string): string {
   return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
+// Made once per language: each takes longer to make than a whole table row to render.
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
 export function countryName(country: string, locale: string, t: Translate): string {
   if (!/^[A-Z]{2}$/.test(country)) return t('Unknown');
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([languageTag(locale)], { type: 'region' });
+    } catch {
+      names = null;
+    }
+    regionNames.set(locale, names);
+  }
   try {
-    return new Intl.DisplayNames([languageTag(locale)], { type: 'region' }).of(country) ?? country;
+    return names?.of(country) ?? country;
   } catch {
     return country;
   }
 }
 
-/** A horizontal bar of `value` out of `max`. */
+const monthNames = new Map<string, Intl.DateTimeFormat>();
+
+/** "January" in the page's language. */
+export function monthName(locale: string, moment: number): string {
+  let format = monthNames.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(languageTag(locale), { month: 'long', timeZone: 'UTC' });
+    monthNames.set(locale, format);
+  }
+  return format.format(moment);
+}
+
+/** A horizontal bar of `value` out of `max`; a value beyond `max` fills it. */
 export function bar(value: number, max: number, label: string): SafeHtml {
-  const width = max <= 0 ? 0 : Math.max(2, Math.round((value / max) * 100));
+  const width = max <= 0 ? 0 : Math.min(100, Math.max(2, Math.round((value / max) * 100)));
   return html`<span class="metric"><span class="bar"><span class="fill" style="width:${width}%"></span></span><span class="num">${label}</span></span>`;
 }

@@ -16,8 +16,11 @@ const ENTITIES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
+const SPECIAL = /[&<>"']/;
+
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
+  // Most texts of a page have nothing to escape; the test spares them the replacement.
+  return SPECIAL.test(text) ? text.replace(/[&<>"']/g, (c) => ENTITIES[c]!) : text;
 }
 
 type Interpolated = SafeHtml | string | number | null | undefined | false | readonly Interpolated[];
@@ -25,6 +28,7 @@ type Interpolated = SafeHtml | string | number | null | undefined | false | read
 function render(value: Interpolated): string {
   if (value === null || value === undefined || value === false) return '';
   if (value instanceof SafeHtml) return value.text;
+  if (typeof value === 'number') return String(value);
   if (Array.isArray(value)) return value.map(render).join('');
   return escapeHtml(String(value));
 }

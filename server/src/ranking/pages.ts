@@ -1,23 +1,20 @@
 // The ranking pages of "dailyranking.php", rendered on the server for the game's web view.
-import {
-  GAMELEVEL,
-  type GAMETYPE,
-  getGameLevelString,
-  getGameTypeString,
-  languageTag,
-} from '@velmora/engine';
+import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
 import type { PageCache } from './cache';
-import { bar, countryName, flag, formatTime, playerName } from './format';
+import { bar, countryName, flag, formatTime, monthName, playerName } from './format';
 import { html, type SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';
 import type { Reader } from './reader';
+import type { RenderTurns } from './turns';
 
 /** Where a page's rows come from: the shared parts through the cache, the viewer's own live. */
 export interface RankingSource {
   reader: Reader;
   cache: PageCache;
+  /** Where the page is made from its rows. */
+  turns: RenderTurns;
 }
 
 /** The first rows with the viewer's own row (live) in its place. */
@@ -76,21 +73,55 @@ function empty(t: Translate): SafeHtml {
   return html`<p class="empty">${t('No results yet.')}</p>`;
 }
 
-/** A ranking table whose viewer row is marked, with a gap before it when it is far down. */
+/**
+ * HTML of the shared first rows as every viewer but their players sees them, made once per
+ * cached list: their cells must depend on nothing but the row and that list.
+ */
+const sharedRows = new WeakMap<object, SafeHtml>();
+
+/**
+ * A ranking table of the shared first rows with the viewer's own (live) in its place, marked,
+ * after a gap when it is far down.
+ */
 function playerTable<R extends q.PlayerRow>(
-  rows: readonly R[],
+  top: readonly R[],
+  mine: R | undefined,
   viewer: number,
   t: Translate,
   heads: readonly string[],
   cells: (row: R) => SafeHtml,
 ): SafeHtml {
+  const line = (row: R, marked: boolean) =>
+    html`<tr${marked ? html` class="me"` : ''}><td class="place">${row.place}</td><td>${playerCell(
+      row,
+      viewer,
+      t,
+    )}</td>${cells(row)}</tr>`;
+  const shared = (rows: readonly R[]) => {
+    let made = sharedRows.get(rows);
+    if (made === undefined) {
+      made = html`${rows.map((row) => line(row, false))}`;
+      sharedRows.set(rows, made);
+    }
+    return made;
+  };
+  const rows = withViewer(top, mine);
   if (rows.length === 0) return empty(t);
-  const body = rows.map((row, i) => {
-    const gap = i > 0 && row.place > q.RANKING_ROWS && rows[i - 1]!.place <= q.RANKING_ROWS;
-    return html`${gap ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>` : ''}<tr${
-      row.player_id === viewer ? html` class="me"` : ''
-    }><td class="place">${row.place}</td><td>${playerCell(row, viewer, t)}</td>${cells(row)}</tr>`;
-  });
+  const gapBefore = (row: R, previous: R | undefined) =>
+    previous !== undefined && row.place > q.RANKING_ROWS && previous.place <= q.RANKING_ROWS
+      ? html`<tr class="gap"><td colspan="${heads.length + 2}">…</td></tr>`
+      : '';
+  // Most viewers are not among the first rows: theirs comes after the shared ones, made once.
+  const last = top[top.length - 1];
+  const mineLast =
+    !top.some((row) => row.player_id === viewer) &&
+    (mine === undefined ||
+      last === undefined ||
+      mine.place > last.place ||
+      (mine.place === last.place && mine.player_id > last.player_id));
+  const body = mineLast
+    ? html`${shared(top)}${mine === undefined ? '' : html`${gapBefore(mine, last)}${line(mine, true)}`}`
+    : html`${rows.map((row, i) => html`${gapBefore(row, rows[i - 1])}${line(row, row.player_id === viewer)}`)}`;
   return html`<table><thead><tr><th>${t('Rank')}</th><th>${t('Player')}</th>${heads.map(
     (h) => html`<th>${h}</th>`,
   )}</tr></thead><tbody>${body}</tbody></table>`;
@@ -98,18 +129,20 @@ function playerTable<R extends q.PlayerRow>(
 
 async function todayChampions(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const rows = await src.cache.get(`champions:${r.date}`, () => q.champions(src.reader, r.date));
-  const cards = DAILY_PUZZLES.map((p) => {
-    const winners = rows.filter((row) => row.type === p.type && row.level === p.level);
-    const first = winners[0];
-    return html`<section class="card"><h2>${puzzleLabel(p, t)}</h2>${
-      first === undefined
-        ? html`<p class="empty">${t('No one has solved it yet.')}</p>`
-        : html`<p class="champion">🏆 ${winners.map(
-            (w, i) => html`${i > 0 ? ', ' : ''}${playerCell(w, r.userid, t)}`,
-          )} <span class="time">${formatTime(first.seconds)}</span></p><p class="meta">${t('Players')}: ${first.players}</p>`
-    }</section>`;
+  return src.turns.run(() => {
+    const cards = DAILY_PUZZLES.map((p) => {
+      const winners = rows.filter((row) => row.type === p.type && row.level === p.level);
+      const first = winners[0];
+      return html`<section class="card"><h2>${puzzleLabel(p, t)}</h2>${
+        first === undefined
+          ? html`<p class="empty">${t('No one has solved it yet.')}</p>`
+          : html`<p class="champion">🏆 ${winners.map(
+              (w, i) => html`${i > 0 ? ', ' : ''}${playerCell(w, r.userid, t)}`,
+            )} <span class="time">${formatTime(first.seconds)}</span></p><p class="meta">${t('Players')}: ${first.players}</p>`
+      }</section>`;
+    });
+    return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
   });
-  return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
 }
 
 async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
@@ -121,40 +154,44 @@ async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p:
     src.cache.get(`${id}:total`, () => q.dayTotal(src.reader, key)),
     r.userid === 0 ? undefined : q.dayViewer(src.reader, key, r.userid),
   ]);
-  const rows = withViewer(top, mine);
-  const slowest = Math.max(0, ...rows.map((row) => row.seconds));
-  return {
-    title: t('Today puzzle ranking'),
-    body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
+  return src.turns.run(() => {
+    // The scale of the bars is the shared rows', so that theirs are the same for every viewer.
+    const slowest = Math.max(0, ...top.map((row) => row.seconds));
+    return {
+      title: t('Today puzzle ranking'),
+      body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
 <p class="meta">${t('Solved')}: ${total} · ${t('Gave up')}: ${abandoned}</p>
-${playerTable(rows, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
-  };
+${playerTable(top, mine, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
+    };
+  });
 }
 
 async function challengeHistory(src: RankingSource, r: PageRequest, t: Translate, p: Puzzle): Promise<Page> {
   const days = lastDays(r.date, 365);
   const rows = r.userid === 0 ? [] : await q.challengeHistory(src.reader, r.userid, p.type, p.level, days);
-  const solved = rows.filter((row) => row.best !== null);
-  const slowest = Math.max(0, ...solved.map((row) => row.best!));
-  const best = solved.length === 0 ? null : Math.min(...solved.map((row) => row.best!));
-  const table =
-    rows.length === 0
-      ? empty(t)
-      : html`<table><thead><tr><th>${t('Date')}</th><th>${t('Time')}</th><th>${t('Rank')}</th></tr></thead><tbody>${rows.map(
-          (row) =>
-            html`<tr><td>${formatDate(row.date)}</td>${
-              row.best === null
-                ? html`<td class="muted">${t('Gave up')}</td><td></td>`
-                : html`<td>${bar(row.best, slowest, formatTime(row.best))}</td><td class="place">${row.faster + 1} / ${row.total}</td>`
-            }</tr>`,
-        )}</tbody></table>`;
-  return {
-    title: t('My challenge history'),
-    body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(days)}</p>
+  return src.turns.run(() => {
+    const solved = rows.filter((row) => row.best !== null);
+    const slowest = Math.max(0, ...solved.map((row) => row.best!));
+    const best = solved.length === 0 ? null : Math.min(...solved.map((row) => row.best!));
+    const table =
+      rows.length === 0
+        ? empty(t)
+        : html`<table><thead><tr><th>${t('Date')}</th><th>${t('Time')}</th><th>${t('Rank')}</th></tr></thead><tbody>${rows.map(
+            (row) =>
+              html`<tr><td>${formatDate(row.date)}</td>${
+                row.best === null
+                  ? html`<td class="muted">${t('Gave up')}</td><td></td>`
+                  : html`<td>${bar(row.best, slowest, formatTime(row.best))}</td><td class="place">${row.faster + 1} / ${row.total}</td>`
+              }</tr>`,
+          )}</tbody></table>`;
+    return {
+      title: t('My challenge history'),
+      body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(days)}</p>
 <p class="meta">${t('Days played')}: ${rows.length} · ${t('Solved')}: ${solved.length}${
-      best === null ? '' : html` · ${t('Best time')}: ${formatTime(best)}`
-    }</p>${table}`,
-  };
+        best === null ? '' : html` · ${t('Best time')}: ${formatTime(best)}`
+      }</p>${table}`,
+    };
+  });
 }
 
 function countryTable<R extends { country: string }>(
@@ -188,13 +225,15 @@ async function countryCompletions(
   const span = lastDays(r.date, days);
   const id = `countries:${span.from}:${span.to}:${p === null ? 'all' : `${p.type}:${p.level}`}`;
   const rows = await src.cache.get(id, () => q.countryCompletions(src.reader, span, p ?? undefined));
-  const most = Math.max(0, ...rows.map((row) => row.solved));
-  const title = t('Country complete ranking') + (days > 31 ? t('(1year)') : t('(1month)'));
-  return {
-    title,
-    body: html`<p class="sub">${p === null ? '' : html`${puzzleLabel(p, t)} · `}${range(span)}</p>
+  return src.turns.run(() => {
+    const most = Math.max(0, ...rows.map((row) => row.solved));
+    const title = t('Country complete ranking') + (days > 31 ? t('(1year)') : t('(1month)'));
+    return {
+      title,
+      body: html`<p class="sub">${p === null ? '' : html`${puzzleLabel(p, t)} · `}${range(span)}</p>
 ${countryTable(rows, r, t, [t('Solved'), t('Players')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td><td class="place">${row.players}</td>`)}`,
-  };
+    };
+  });
 }
 
 async function countryAverageTimes(
@@ -206,12 +245,14 @@ async function countryAverageTimes(
   const span = lastDays(r.date, 30);
   const id = `country-times:${span.from}:${span.to}:${p.type}:${p.level}`;
   const rows = await src.cache.get(id, () => q.countryAverageTimes(src.reader, span, p));
-  const slowest = Math.max(0, ...rows.map((row) => row.average));
-  return {
-    title: t('Country average time') + t('(1month)'),
-    body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(span)}</p>
+  return src.turns.run(() => {
+    const slowest = Math.max(0, ...rows.map((row) => row.average));
+    return {
+      title: t('Country average time') + t('(1month)'),
+      body: html`<p class="sub">${puzzleLabel(p, t)} · ${range(span)}</p>
 ${countryTable(rows, r, t, [t('Average time'), t('Solved')], (row) => html`<td>${bar(row.average, slowest, formatTime(row.average))}</td><td class="place">${row.solved}</td>`)}`,
-  };
+    };
+  });
 }
 
 async function personalCompletions(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
@@ -222,18 +263,18 @@ async function personalCompletions(src: RankingSource, r: PageRequest, t: Transl
     src.cache.get(`${id}:counts`, () => q.solvedHistogram(src.reader, span)),
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
-  const rows = withViewer(
-    top,
-    mine === undefined || mine.solved === 0
-      ? undefined
-      : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) },
-  );
-  const most = Math.max(0, ...rows.map((row) => row.solved));
-  return {
-    title: t('Personal complete ranking') + t('(1year)'),
-    body: html`<p class="sub">${range(span)}</p>
-${playerTable(rows, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td>`)}`,
-  };
+  return src.turns.run(() => {
+    const own =
+      mine === undefined || mine.solved === 0
+        ? undefined
+        : { player_id: r.userid, ...mine, place: q.placeAmong(counts, mine.solved) };
+    const most = Math.max(0, ...top.map((row) => row.solved));
+    return {
+      title: t('Personal complete ranking') + t('(1year)'),
+      body: html`<p class="sub">${range(span)}</p>
+${playerTable(top, own, r.userid, t, [t('Solved')], (row) => html`<td>${bar(row.solved, most, String(row.solved))}</td>`)}`,
+    };
+  });
 }
 
 async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
@@ -244,49 +285,50 @@ async function monthlyTop(src: RankingSource, r: PageRequest, t: Translate): Pro
     src.cache.get(`${id}:scores`, () => q.winsHistogram(src.reader, span)),
     r.userid === 0 ? undefined : q.viewerTotals(src.reader, span, r.userid),
   ]);
-  const rows = withViewer(
-    top,
-    mine === undefined || mine.solved === 0
-      ? undefined
-      : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) },
-  );
-  const most = Math.max(0, ...rows.map((row) => row.wins));
-  return {
-    title: t('Monthly top ranker'),
-    body: html`<p class="sub">${range(span)}</p>
-${playerTable(rows, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${bar(row.wins, most, String(row.wins))}</td><td class="place">${row.solved}</td>`)}`,
-  };
+  return src.turns.run(() => {
+    const own =
+      mine === undefined || mine.solved === 0
+        ? undefined
+        : { player_id: r.userid, ...mine, place: q.placeAmong(scores, q.winsScore(mine.wins, mine.solved)) };
+    const most = Math.max(0, ...top.map((row) => row.wins));
+    return {
+      title: t('Monthly top ranker'),
+      body: html`<p class="sub">${range(span)}</p>
+${playerTable(top, own, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td>${bar(row.wins, most, String(row.wins))}</td><td class="place">${row.solved}</td>`)}`,
+    };
+  });
 }
 
 async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const year = Math.floor(r.date / 10000);
   const span = { from: year * 10000 + 101, to: year * 10000 + 1231 };
   const rows = r.userid === 0 ? [] : await q.calendar(src.reader, r.userid, span);
-  const solved = new Map(rows.map((row) => [row.date, row.solved]));
-  const monthName = new Intl.DateTimeFormat(languageTag(r.locale), { month: 'long', timeZone: 'UTC' });
-  const months = Array.from({ length: 12 }, (_, m) => {
-    const first = year * 10000 + (m + 1) * 100 + 1;
-    const lead = new Date(momentOfDate(first)).getUTCDay();
-    const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
-    for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
-      const n = solved.get(day) ?? 0;
-      cells.push(
-        html`<span class="day level${n}${day === r.date ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
-          n > 0 ? n : day % 100
-        }</span>`,
-      );
-    }
-    return html`<section class="month"><h2>${monthName.format(momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
-  });
-  const daysWithAll = rows.filter((row) => row.solved >= 10).length;
-  const total = rows.reduce((sum, row) => sum + row.solved, 0);
-  return {
-    title: t('My challenge calendar'),
-    body: html`<p class="sub">${year}</p>
+  return src.turns.run(() => {
+    const solved = new Map(rows.map((row) => [row.date, row.solved]));
+    const months = Array.from({ length: 12 }, (_, m) => {
+      const first = year * 10000 + (m + 1) * 100 + 1;
+      const lead = new Date(momentOfDate(first)).getUTCDay();
+      const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
+      for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
+        const n = solved.get(day) ?? 0;
+        cells.push(
+          html`<span class="day level${n}${day === r.date ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+            n > 0 ? n : day % 100
+          }</span>`,
+        );
+      }
+      return html`<section class="month"><h2>${monthName(r.locale, momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
+    });
+    const daysWithAll = rows.filter((row) => row.solved >= 10).length;
+    const total = rows.reduce((sum, row) => sum + row.solved, 0);
+    return {
+      title: t('My challenge calendar'),
+      body: html`<p class="sub">${year}</p>
 <p class="meta">${t('Solved')}: ${total} · ${t('Days with all ten solved')}: ${daysWithAll}</p>
 <div class="legend">${[0, 2, 4, 6, 8, 10].map((n) => html`<span class="day level${n}">${n}</span>`)}</div>
 <div class="calendar">${months}</div>`,
-  };
+    };
+  });
 }
 
 export async function renderPage(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {

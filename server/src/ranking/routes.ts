@@ -16,6 +16,7 @@ import {
   renderPage,
 } from './pages';
 import { openReader } from './reader';
+import { RenderTurns } from './turns';
 
 const NO_PUZZLE = -1;
 
@@ -44,6 +45,7 @@ export async function rankingRoutes(app: FastifyInstance, opts: { ctx: ActContex
   const source: RankingSource = {
     reader,
     cache: new PageCache(ctx.config.rankingCacheSeconds * 1000, ctx.now),
+    turns: new RenderTurns(),
   };
 
   const refuse = (reply: FastifyReply, t: Translate, locale: string, reason: string, status = 400) =>

@@ -3,6 +3,7 @@
 import { LOCALE_CODES } from '@velmora/engine';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { ActContext } from '../acts/context';
+import { insertFeedback } from '../db/feedback';
 import { parseQuery, readParams } from '../protocol/params';
 import { html, type SafeHtml } from '../ranking/html';
 import { Catalogues } from '../ranking/i18n';
@@ -122,7 +123,9 @@ export async function supportRoutes(app: FastifyInstance, opts: { ctx: ActContex
     }
     if (!(await ctx.limits.writes(request)) || !(await ctx.limits.feedback(request)))
       return send(reply, await formPage(locale, theme, failed, message, email), 429);
-    await ctx.db.insertInto('feedback').values({ created_at: ctx.now(), locale, email, message }).execute();
+    const row = { created_at: ctx.now(), locale, email, message };
+    if (!(await insertFeedback(ctx.db, row, ctx.config.feedbackMax)))
+      return send(reply, await formPage(locale, theme, failed, message, email), 503);
     return send(reply, await formPage(locale, theme, t('Thank you! Your message has been sent.')));
   });
 
