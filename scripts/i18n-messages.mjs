@@ -11,7 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where each kind of call counts as a translation call. */
 const SOURCES = [
-  { dir: 'app/src', calls: new Set(['gettext', 'gettextNoop']) },
+  { dir: 'app/src', calls: new Set(['gettext', 'gettextNoop', 'ngettext']) },
   { dir: 'server/src/ranking', calls: new Set(['t']) },
   { dir: 'server/src/web', calls: new Set(['t']) },
 ];
@@ -38,11 +38,13 @@ function literal(node) {
 }
 
 /**
- * Returns { ids: Map<msgid, first place>, dynamic: places of calls whose text is not a literal }.
- * A dynamic call must get its texts marked with gettextNoop() where they are written.
+ * Returns { ids: Map<msgid, first place>, plurals: Map<msgid, msgid_plural>, dynamic: places
+ * of calls whose text is not a literal }. A dynamic call must get its texts marked with
+ * gettextNoop() where they are written. ngettext(singular, plural, n) gives a plural entry.
  */
 export function extractMessageIds() {
   const ids = new Map();
+  const plurals = new Map();
   const dynamic = [];
   const add = (id, file, node) => {
     const line = node.getSourceFile().getLineAndCharacterOfPosition(node.getStart()).line + 1;
@@ -58,6 +60,11 @@ export function extractMessageIds() {
         ) {
           const arg = node.arguments[0];
           const text = arg === undefined ? null : literal(arg);
+          if (text !== null && node.expression.text === 'ngettext') {
+            const plural = node.arguments[1] === undefined ? null : literal(node.arguments[1]);
+            if (plural === null) dynamic.push(`${file}: plural of ${text}`);
+            else plurals.set(text, plural);
+          }
           if (text !== null) add(text, file, node);
           else if (node.expression.text !== 'gettextNoop' && !isDefinition(node)) {
             const line = node.getSourceFile().getLineAndCharacterOfPosition(node.getStart()).line + 1;
@@ -86,13 +93,13 @@ export function extractMessageIds() {
     ts.forEachChild(node, visit);
   };
   visit(engine);
-  return { ids, dynamic };
+  return { ids, plurals, dynamic };
 }
 
 // The translation call's own body passes its parameter on; that is not a use.
 function isDefinition(node) {
   for (let n = node.parent; n; n = n.parent) {
-    if (ts.isFunctionDeclaration(n) && n.name && ['gettext', 'gettextNoop'].includes(n.name.text))
+    if (ts.isFunctionDeclaration(n) && n.name && ['gettext', 'gettextNoop', 'ngettext'].includes(n.name.text))
       return true;
   }
   return false;
@@ -108,10 +115,14 @@ export function poString(text) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { ids, dynamic } = extractMessageIds();
+  const { ids, plurals, dynamic } = extractMessageIds();
   const out = ['msgid ""', 'msgstr ""', '"Content-Type: text/plain; charset=UTF-8\\n"', ''];
-  for (const [id, where] of ids)
-    out.push(`#: ${relative(root, join(root, where))}`, `msgid ${poString(id)}`, 'msgstr ""', '');
+  for (const [id, where] of ids) {
+    out.push(`#: ${relative(root, join(root, where))}`, `msgid ${poString(id)}`);
+    if (plurals.has(id))
+      out.push(`msgid_plural ${poString(plurals.get(id))}`, 'msgstr[0] ""', 'msgstr[1] ""', '');
+    else out.push('msgstr ""', '');
+  }
   process.stdout.write(out.join('\n'));
   for (const place of dynamic) process.stderr.write(`not a literal text: ${place}\n`);
 }

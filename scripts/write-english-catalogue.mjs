@@ -8,10 +8,11 @@ import { ENGLISH_WORDING } from './english-wording.mjs';
 import { extractMessageIds, poString } from './i18n-messages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { ids } = extractMessageIds();
+const { ids, plurals } = extractMessageIds();
 const stale = [...ENGLISH_WORDING.keys()].filter((id) => !ids.has(id));
 if (stale.length > 0)
   throw new Error('english-wording.mjs words texts the code no longer has: ' + stale.join(' | '));
+const worded = (id) => ENGLISH_WORDING.get(id) ?? id;
 const out = [
   '# English catalogue of Velmora. The message ids are the texts as the code has them; where one',
   '# does not read as plain English, its entry says it better (scripts/english-wording.mjs).',
@@ -29,7 +30,17 @@ const out = [
   '"Plural-Forms: nplurals=2; plural=(n != 1);\\n"',
   '',
 ];
-for (const id of ids.keys())
-  out.push(`msgid ${poString(id)}`, `msgstr ${poString(ENGLISH_WORDING.get(id) ?? id)}`, '');
+for (const id of ids.keys()) {
+  const plural = plurals.get(id);
+  if (plural === undefined) out.push(`msgid ${poString(id)}`, `msgstr ${poString(worded(id))}`, '');
+  else
+    out.push(
+      `msgid ${poString(id)}`,
+      `msgid_plural ${poString(plural)}`,
+      `msgstr[0] ${poString(worded(id))}`,
+      `msgstr[1] ${poString(plural)}`,
+      '',
+    );
+}
 writeFileSync(join(root, 'app/public/assets/i18n/en_US.po'), out.join('\n'));
 console.log(`en_US.po: ${ids.size} messages`);

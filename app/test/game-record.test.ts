@@ -35,6 +35,7 @@ const BASE_KEYS = [
   'totalTime',
   'isDaily',
   'date',
+  'isAssisted',
   'mapString',
   'puzzleString',
   'answerString',
@@ -120,6 +121,13 @@ describe('save record', () => {
     ['no lastShowAdTime reads 0', {}, (g: GameData) => g.lastShowAdTime, 0],
     ['no daily key reads empty', {}, (g: GameData) => g.getLastDailyDate(3, 2), ''],
     ['isDaily true is not the integer 1', { isDaily: true }, (g: GameData) => g.isDaily, false],
+    ['isAssisted 1 stays assisted', { isAssisted: 1 }, (g: GameData) => g._isAssisted, true],
+    [
+      'no isAssisted reads as a game without help',
+      { isAssisted: undefined },
+      (g: GameData) => g._isAssisted,
+      false,
+    ],
   ])('%s', (_, patch, read, expected) => {
     const game = new GameData();
     game.fromJson(patched(fixtureRecord(), patch));

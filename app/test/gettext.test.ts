@@ -1,11 +1,14 @@
 import { GAMETYPE, getGameTypeString } from '@velmora/engine';
 import { describe, expect, it } from 'vitest';
 import {
+  fillText,
   getLanguageName,
   getLocale,
   getLocaleList,
   gettext,
   gettextInit,
+  ngettext,
+  pluralRule,
   setLocale,
 } from '../src/data/gettext';
 import { resetCoreForTests } from '../src/data/start-core';
@@ -125,5 +128,53 @@ describe('languages', () => {
     ['constructor', '?'],
   ])('%s is shown as %s', (code, name) => {
     expect(getLanguageName(code)).toBe(name);
+  });
+});
+
+describe('plural forms', () => {
+  const ARABIC =
+    'nplurals=6; plural=(n==0 ? 0 : n==1 ? 1 : n==2 ? 2 : n%100>=3 && n%100<=10 ? 3 : n%100>=11 ? 4 : 5);';
+  const RUSSIAN =
+    'nplurals=3; plural=(n%10==1 && n%100!=11 ? 0 : n%10>=2 && n%10<=4 && (n%100<10 || n%100>=20) ? 1 : 2);';
+  it.each([
+    // The shipped headers, and the edges of each rule.
+    ['Arabic', ARABIC, [0, 1, 2, 3, 10, 11, 99, 100, 102, 103], [0, 1, 2, 3, 3, 4, 4, 5, 5, 3]],
+    ['Russian', RUSSIAN, [1, 2, 4, 5, 11, 12, 21, 22, 25, 111], [0, 1, 1, 2, 2, 2, 0, 1, 2, 2]],
+    ['French', 'nplurals=2; plural=(n > 1);', [0, 1, 2], [0, 0, 1]],
+    ['Korean', 'nplurals=1; plural=0;', [1, 5], [0, 0]],
+    // Not an expression: code is never run from a catalogue, the English rule takes over.
+    ['unreadable', 'nplurals=2; plural=alert(1);', [1, 2], [0, 1]],
+  ])('%s', (_, header, counts, forms) => {
+    const rule = pluralRule(header);
+    expect(counts.map(rule)).toEqual(forms);
+  });
+
+  it('takes the catalogue form for the count and fills the named places', async () => {
+    const russian = [
+      'msgid ""',
+      'msgstr ""',
+      '"Language: ru_RU\\n"',
+      `"Plural-Forms: ${RUSSIAN}\\n"`,
+      '',
+      'msgid "{n} number is wrong."',
+      'msgid_plural "{n} numbers are wrong."',
+      'msgstr[0] "{n} число неверно."',
+      'msgstr[1] "{n} числа неверны."',
+      'msgstr[2] "{n} чисел неверны."',
+      '',
+    ].join('\n');
+    resetCoreForTests(memoryPlatform({ assets: { 'assets/i18n/ru_RU.po': russian } }));
+    await gettextInit('ru_RU');
+    const text = (n: number) =>
+      fillText(ngettext('{n} number is wrong.', '{n} numbers are wrong.', n), { n });
+    expect([1, 3, 5, 21].map(text)).toEqual([
+      '1 число неверно.',
+      '3 числа неверны.',
+      '5 чисел неверны.',
+      '21 число неверно.',
+    ]);
+    // Without an entry: English singular and plural.
+    expect(ngettext('{n} apple', '{n} apples', 2)).toBe('{n} apples');
+    expect(fillText('{a} and {b}, {c}', { a: 2, b: 'x' })).toBe('2 and x, {c}');
   });
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from '../src/data/game-data';
 import { HISTORY_KEY, historyToJson, readHistoryRecord } from '../src/data/history-record';
 import { localStorage } from '../src/data/local-storage';
+import { gSettingData } from '../src/data/setting-data';
 import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, fixtureRecord, freshPlatform, patternAnswer, relabel } from './support/game-fixtures';
 
@@ -102,6 +103,28 @@ describe('history kept beside the game record', () => {
     p.clock.advance(1000);
     await localStorage.whenWritten();
     expect(JSON.parse(p.storage.text!)[HISTORY_KEY]).toMatchObject({ undo: '', redo: '' });
+  });
+
+  it('keeps steps of many actions whole: one undo after a reload takes back all the filled marks', async () => {
+    gSettingData.isAutoRemoveMemo = true;
+    try {
+      const game = fixtureGame();
+      game.setFixNum(0, 0, 0, { memo: 3 });
+      const before = JSON.stringify(game._memoNums);
+      game.runFillMemoNums();
+      // A number with the marks it took from its peers, then undone: a step in the redo list.
+      game.setFixNum(0, 1, game.getAnswerNum(0, 1));
+      game.runUndo();
+      const loaded = await reload(game);
+      expect(snapshot(loaded)).toEqual(snapshot(game));
+      loaded.runRedo();
+      loaded.runUndo();
+      loaded.runUndo();
+      expect(JSON.stringify(loaded._memoNums)).toBe(before);
+      expect(loaded._undoData._undoList).toHaveLength(1);
+    } finally {
+      gSettingData.isAutoRemoveMemo = false;
+    }
   });
 
   it('a history of 500 steps comes back whole', async () => {

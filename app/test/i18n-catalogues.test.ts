@@ -10,7 +10,7 @@ import { ENGLISH_WORDING } from '../../scripts/english-wording.mjs';
 import { extractMessageIds } from '../../scripts/i18n-messages.mjs';
 
 const dir = join(import.meta.dirname, '..', 'public', 'assets', 'i18n');
-const { ids } = extractMessageIds();
+const { ids, plurals } = extractMessageIds();
 
 function hasMsgfmt(): boolean {
   return spawnSync('msgfmt', ['--version'], { stdio: 'ignore' }).status === 0;
@@ -62,6 +62,18 @@ describe.each(LOCALE_CODES)('the catalogue %s', (code) => {
     ).toEqual([]);
     const untranslated = items.filter((item) => (item.msgstr[0] ?? '') === '' || item.flags.fuzzy);
     expect(untranslated.map((item) => item.msgid)).toEqual([]);
+  });
+
+  it('gives every text that depends on a count its plural and all the forms its language has', () => {
+    const forms = Number(/nplurals=(\d+)/.exec(po.headers['Plural-Forms'] ?? '')?.[1]);
+    for (const [id, plural] of plurals) {
+      const item = items.find((entry) => entry.msgid === id);
+      expect(item?.msgid_plural, id).toBe(plural);
+      expect(
+        item?.msgstr.filter((form) => form !== ''),
+        id,
+      ).toHaveLength(forms);
+    }
   });
 
   it('keeps the line breaks of every text', () => {

@@ -4,6 +4,7 @@ import { setServerOrigin } from '../src/data/const';
 import { gGameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
 import { localStorage } from '../src/data/local-storage';
+import { gSettingData } from '../src/data/setting-data';
 import { gSystemData } from '../src/data/system-data';
 import { setPlayerCredentials } from '../src/online/player-key';
 import { getUriEncod } from '../src/online/query';
@@ -223,6 +224,33 @@ describe('safe forms', () => {
     Object.assign(game, { isDaily, date: isDaily ? '20240114' : '', gameTime: 150, _isFinished: finished });
     void game.uploadPuzzleResult();
     expect(p.http.requests[0]!.url).toBe('http://localhost/dailysudoku.php' + query);
+  });
+
+  it.each([
+    ['explain or check was used', true, false, '&finished=1&assisted=1'],
+    ['"Show mistakes at once" is on', false, true, '&finished=1&assisted=1'],
+    ['no help was used', false, false, '&finished=1'],
+  ])('a free game whose %s ends its result with %s', (_, used, showMistakes, tail) => {
+    const game = fixtureGame({ type: GAMETYPE.SUDOKU });
+    Object.assign(game, { gameTime: 150, _isFinished: true, _isAssisted: used });
+    gSettingData.isShowMistakes = showMistakes;
+    try {
+      void game.uploadPuzzleResult();
+    } finally {
+      gSettingData.isShowMistakes = false;
+    }
+    expect(p.http.requests[0]!.url.endsWith('&automemo=0' + tail)).toBe(true);
+  });
+
+  it('a daily game never sends "assisted", whatever the switch says', () => {
+    const game = Object.assign(fixtureGame(), { isDaily: true, date: '20240114', _isFinished: true });
+    gSettingData.isShowMistakes = true;
+    try {
+      void game.uploadPuzzleResult();
+    } finally {
+      gSettingData.isShowMistakes = false;
+    }
+    expect(p.http.requests[0]!.url).not.toContain('assisted');
   });
 });
 

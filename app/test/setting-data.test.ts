@@ -60,9 +60,12 @@ describe('a new record', () => {
       'lastGameType',
       'lastGameLevel',
       'colorThemeInt',
+      'isAutoRemoveMemo',
+      'isShowMistakes',
       'darkTheme',
       'highContrast',
     ]);
+    expect(storedSetting()).toMatchObject({ isAutoRemoveMemo: false, isShowMistakes: false });
     expect(platform.storage.text).toContain('"isKeepOn":false,"brightness":1.0,"lastGameType":0');
     expect(storedSetting()).toMatchObject({ isSound: true, lastGameLevel: 2, colorThemeInt: 4294967295 });
     // The game keeps its light look until the player chooses otherwise.
@@ -77,6 +80,8 @@ describe('reading the stored record', () => {
     expect(settings.isSound).toBe(false);
     expect(settings.isKeepOn).toBe(true);
     expect(settings.isLongPress).toBe(false);
+    // The two help switches keep the old behaviour for a record written before them.
+    expect([settings.isAutoRemoveMemo, settings.isShowMistakes]).toEqual([false, false]);
     for (const flag of [
       settings.showTimer,
       settings.showRank,

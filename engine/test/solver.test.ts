@@ -16,6 +16,7 @@ import {
   type SolverBoard,
   setRandomSource,
   solveSteps,
+  stepsToCell,
   TIER_WEIGHTS,
 } from '../src/index';
 import { patternSolution, withSeed } from './helpers';
@@ -258,5 +259,47 @@ describe('ratePuzzle', () => {
     setRandomSource(createSeededRandom(1));
     expect(ratePuzzle(puzzle)).toEqual(first);
     setRandomSource(null);
+  });
+});
+
+describe('stepsToCell', () => {
+  it('places a lone open cell with one single, and says nothing for a filled cell', () => {
+    const puzzle = classic([[3, 5]]);
+    const steps = stepsToCell({ puzzle }, { x: 3, y: 5 });
+    expect(steps.map((step) => step.technique)).toEqual(['naked-single']);
+    expect(steps[0]!.placements).toEqual([{ x: 3, y: 5, digit: puzzle.answer[3]![5] }]);
+    expect(stepsToCell({ puzzle }, { x: 0, y: 0 })).toEqual([]);
+  });
+
+  it('leaves wrong entries out, so a wrong peer does not block the way', () => {
+    const puzzle = classic([
+      [0, 0],
+      [1, 0],
+    ]);
+    const entries = emptyGrid();
+    entries[1]![0] = puzzle.answer[0]![0]!;
+    const steps = stepsToCell({ puzzle, entries }, { x: 0, y: 0 });
+    expect(steps.at(-1)!.placements).toContainEqual({ x: 0, y: 0, digit: puzzle.answer[0]![0] });
+  });
+
+  it('ends with the step that places the solution, never harder than solving the whole puzzle', () => {
+    for (const type of [GAMETYPE.SUDOKU, GAMETYPE.COMPARE, GAMETYPE.KILLER]) {
+      const puzzle = seededPuzzle(type, GAMELEVEL.VERYHARD, 7);
+      const hardest = ratePuzzle(puzzle).hardestTier;
+      for (const [x, y] of [
+        [0, 0],
+        [4, 4],
+        [8, 2],
+        [2, 7],
+      ] as const) {
+        const steps = stepsToCell({ puzzle }, { x, y });
+        if (puzzle.puzzle[x]![y] !== 0) {
+          expect(steps).toEqual([]);
+          continue;
+        }
+        expect(steps.at(-1)!.placements).toContainEqual({ x, y, digit: puzzle.answer[x]![y] });
+        expect(Math.max(...steps.map((step) => step.tier))).toBeLessThanOrEqual(hardest);
+      }
+    }
   });
 });

@@ -385,6 +385,42 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       expect(champions.body).not.toContain('0:00');
     });
 
+    it('stores and counts an assisted result but ranks it nowhere, like an abandoned game', async () => {
+      const [plain, helped] = [await register('p-plain'), await register('p-helped')];
+      const report = async (userid: number, spend: number, assisted?: 0 | 1) => {
+        const { reply } = await get(
+          group.app,
+          resultParams('adduserresult', clock.ms, {
+            userid,
+            type: 1,
+            level: 2,
+            date: TODAY,
+            spend,
+            finished: 1,
+            assisted,
+          }),
+        );
+        return [reply.get('Result'), Number(reply.get('Total')), Number(reply.get('Grade'))];
+      };
+      expect(await report(plain, 900)).toEqual(['Success', 1, 1]);
+      // Faster than the plain player, yet it takes no place and is not among the total.
+      expect(await report(helped, 400, 1)).toEqual(['Success', 1, 0]);
+      expect(await report(helped, 800, 0)).toEqual(['Success', 2, 1]);
+      expect(await report(plain, 1000)).toEqual(['Success', 2, 2]);
+      const stored = await withStore(group.database, (db) =>
+        db
+          .selectFrom('results')
+          .select(['seconds', 'finished', 'ranked'])
+          .where('player_id', '=', helped)
+          .orderBy('id')
+          .execute(),
+      );
+      expect(stored.map((r) => [r.seconds, r.finished, r.ranked])).toEqual([
+        [400, 1, 0],
+        [800, 1, 1],
+      ]);
+    });
+
     it('stores a replayed request once, and the same time again in a later token step', async () => {
       const id = await register('replayer');
       const params = resultParams('addresult', clock.ms, {
@@ -443,6 +479,7 @@ describe.each(STORE_KINDS)('acts on %s', (kind) => {
       ['a daily result of level hard', change(result(), 'level', 1), /"level"/],
       ['a negative time', change(result(), 'spend', -5), /"spend"/],
       ['finished=2', [...result(), ['finished', 2]], /"finished"/],
+      ['assisted=2', [...result(), ['assisted', 2]], /"assisted"/],
       [
         'finished given twice',
         [...result(), ['finished', 1], ['finished', 0]],

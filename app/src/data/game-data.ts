@@ -15,6 +15,8 @@ import * as daily from './game-daily';
 import * as effects from './game-effects';
 import type { FinishCalc } from './game-finish';
 import * as finish from './game-finish';
+import * as help from './game-help';
+import * as helpState from './game-help-state';
 import * as history from './game-history';
 import * as input from './game-input';
 import type { NewGameOptions } from './game-lifecycle';
@@ -219,13 +221,38 @@ export class GameData extends GameQueries {
     return history.canRunHint(this);
   }
 
+  /** The hint, and the panel saying how its digit follows from the board. */
   runHint(): boolean {
-    return history.runHint(this);
+    return help.runExplainedHint(this);
   }
 
   /** With no hint points left, offers the rewarded video that buys three more. */
   runRewardHint(): Promise<void> {
     return history.runRewardHint(this);
+  }
+
+  // ---- the game menu's help
+
+  runExplainNextStep(): boolean {
+    return help.runExplainNextStep(this);
+  }
+
+  runCheckNumbers(): boolean {
+    return help.runCheckNumbers(this);
+  }
+
+  runFillMemoNums(): boolean {
+    return help.runFillMemoNums(this);
+  }
+
+  /** A tap on the help panel closes it and takes the highlights off. */
+  closeHelp(): void {
+    helpState.clearHelp(this);
+  }
+
+  /** After "Show mistakes at once" was switched, or a game starts. */
+  noteShowMistakes(): void {
+    help.noteShowMistakes(this);
   }
 
   // ---- completion

@@ -6,6 +6,7 @@ import { playAd } from './game-ads';
 import { setGtCellColors } from './game-compare';
 import { _countEmptyCells } from './game-counts';
 import { _sendAnalyticsEvent, playSoundClick } from './game-effects';
+import { clearHelp, forgetCellHelp } from './game-help-state';
 import {
   _callStreamBgColor,
   _callStreamBookmark,
@@ -38,32 +39,40 @@ function selectAfterChange(game: GameState, x: number, y: number): void {
   _callStreamBgColor();
 }
 
-/**
- * Bumps what an undone or redone action changed and moves the selection to its cell. The
- * cage labels and the comparison signs around the cell follow too, or a warning would outlive
- * the number that caused it.
- */
-function afterHistoryStep(game: GameState, action: ActionData): void {
+/** Bumps what an undone or redone action changed in its cell, its peers and the signs around it. */
+function afterActionChange(game: GameState, action: ActionData): void {
   gCellMemo.bump(action.x, action.y);
   gCellFixHint.bump(action.x, action.y);
   _callStreamCompareXY(game, action.x, action.y);
-  refreshCageLabels(game);
   _sendEventGuideCellForSameNumber(game, action.x, action.y);
+  forgetCellHelp(game, action.x, action.y);
+}
+
+/**
+ * After a whole step: the cage labels follow, or a warning would outlive the number that
+ * caused it, and the selection moves to the cell of the step's newest action. A step of
+ * pencil marks over many cells leaves the selection where it is.
+ */
+function afterHistoryStep(game: GameState, lead: ActionData, manyCells: boolean): void {
+  refreshCageLabels(game);
   _callStreamBookmark();
-  selectAfterChange(game, action.x, action.y);
+  if (manyCells && lead.isMemoAction()) {
+    setGtCellColors(game);
+    _callStreamBgColor();
+  } else {
+    selectAfterChange(game, lead.x, lead.y);
+  }
   // Recount so that the number pad, redrawn after every toolbar step, shows the board as it is.
   _countEmptyCells(game);
+  clearHelp(game);
   saveData(game);
 }
 
-export function runUndo(game: GameState, sound: boolean): boolean {
-  const { debug } = platform();
-  debug('runUndo');
-  if (game._isFinished) return false;
-  const action = game._undoData.getRunUndo();
-  if (action === null) return false;
-  debug('getUndoData:' + [action.x, action.y, action.oldNumber, action.isMemoOn].join(','));
-  if (sound) playSoundClick();
+function spansCells(actions: readonly ActionData[]): boolean {
+  return actions.some((action) => action.x !== actions[0]!.x || action.y !== actions[0]!.y);
+}
+
+function undoAction(game: GameState, action: ActionData): void {
   const { x, y } = action;
   if (action.isMemoAction()) {
     game._memoNums[x]![y]![action.memo] = !action.isMemoOn;
@@ -71,20 +80,41 @@ export function runUndo(game: GameState, sound: boolean): boolean {
   } else {
     game._fixNums[x]![y] = action.oldNumber;
   }
-  afterHistoryStep(game, action);
-  return true;
+  afterActionChange(game, action);
 }
 
-export function runRedo(game: GameState): boolean {
-  if (game._isFinished) return false;
-  const action = game._undoData.getRunRedo();
-  if (action === null) return false;
-  platform().debug('getRedoData:' + [action.x, action.y, action.number, action.isMemoOn].join(','));
-  playSoundClick();
+function redoAction(game: GameState, action: ActionData): void {
   const { x, y } = action;
   if (action.isMemoAction()) game._memoNums[x]![y]![action.memo] = action.isMemoOn;
   game._fixNums[x]![y] = action.number;
-  afterHistoryStep(game, action);
+  afterActionChange(game, action);
+}
+
+/** Undoes one step: the newest action and every older one recorded in the same step. */
+export function runUndo(game: GameState, sound: boolean): boolean {
+  const { debug } = platform();
+  debug('runUndo');
+  if (game._isFinished) return false;
+  const actions = game._undoData.getRunUndoStep();
+  const lead = actions[0];
+  if (lead === undefined) return false;
+  debug('getUndoData:' + [lead.x, lead.y, lead.oldNumber, lead.isMemoOn].join(','));
+  if (sound) playSoundClick();
+  for (const action of actions) undoAction(game, action);
+  afterHistoryStep(game, lead, spansCells(actions));
+  return true;
+}
+
+/** Redoes the most recently undone step, all its actions in the order they were recorded. */
+export function runRedo(game: GameState): boolean {
+  if (game._isFinished) return false;
+  const actions = game._undoData.getRunRedoStep();
+  const first = actions[0];
+  if (first === undefined) return false;
+  platform().debug('getRedoData:' + [first.x, first.y, first.number, first.isMemoOn].join(','));
+  playSoundClick();
+  for (const action of actions) redoAction(game, action);
+  afterHistoryStep(game, actions[actions.length - 1]!, spansCells(actions));
   return true;
 }
 

@@ -1,14 +1,17 @@
 // What the player does to a cell: entering and erasing numbers, toggling pencil marks.
 
 import { hasCages } from '@velmora/engine';
-import { onBoard } from './board-cells';
+import { onBoard, PEERS } from './board-cells';
 import { _countEmptyCells } from './game-counts';
 import { playSoundClick, playSoundConflict } from './game-effects';
+import { noteShowMistakes } from './game-help';
+import { clearHelp, forgetCellHelp } from './game-help-state';
 import { _callStreamBgColor, _callStreamCompareXY, _sendEventGuideCellForSameNumber } from './game-notify';
 import { isConflictFixNum, isConflictMemoNum } from './game-rules';
 import { saveData } from './game-save';
 import type { GameState } from './game-state';
 import { gCellFixHint, gCellMemo, gFlagButton, gFlagSum } from './globals';
+import { gSettingData } from './setting-data';
 
 function isDigit(n: number): boolean {
   return Number.isInteger(n) && n >= 0 && n <= 9;
@@ -50,7 +53,14 @@ export function setFixNum(game: GameState, x: number, y: number, number: number,
     gCellMemo.bump(x, y);
     _callStreamCompareXY(game, x, y);
     if (hasCages(game.type)) gFlagSum.bump();
-    undo.actionInputNum(x, y, shown, number);
+    if (number > 0 && gSettingData.isAutoRemoveMemo) {
+      undo.recordStep(() => {
+        removeMarkFromMates(game, x, y, number);
+        undo.actionInputNum(x, y, shown, number);
+      });
+    } else {
+      undo.actionInputNum(x, y, shown, number);
+    }
     // The pencil marks stay stored, hidden while the number is shown.
     game._fixNums[x]![y] = number;
     if (isConflictFixNum(game, x, y)) playSoundConflict();
@@ -58,10 +68,39 @@ export function setFixNum(game: GameState, x: number, y: number, number: number,
   }
 
   _sendEventGuideCellForSameNumber(game, x, y);
+  forgetCellHelp(game, x, y);
+  clearHelp(game);
+  noteShowMistakes(game);
   _callStreamBgColor();
   gFlagButton.bump();
   undo.clearRedo();
   _countEmptyCells(game);
   saveData(game);
   return true;
+}
+
+/**
+ * "Remove pencil marks when placing a number": mark n goes from every empty peer and cage mate,
+ * recorded in the step of the number so one undo brings both back.
+ */
+function removeMarkFromMates(game: GameState, x: number, y: number, n: number): void {
+  const cage = game._killerMap === null ? -1 : game._killerMap.getCageNumber(x, y);
+  const mates: (readonly [number, number])[] = [...PEERS[x]![y]!];
+  if (cage >= 0) {
+    for (let cx = 0; cx < 9; cx++) {
+      for (let cy = 0; cy < 9; cy++)
+        if (game._killerMap!.getCageNumber(cx, cy) === cage) mates.push([cx, cy]);
+    }
+  }
+  const seen = new Set<number>();
+  for (const [px, py] of mates) {
+    if ((px === x && py === y) || seen.has(9 * px + py)) continue;
+    seen.add(9 * px + py);
+    const marks = game._memoNums[px]![py]!;
+    // Marks hidden under a number stay: redoing a mark action would clear that number.
+    if (!marks[n] || game._fixNums[px]![py]! > 0) continue;
+    game._undoData.actionOnOffMemo(px, py, 0, n, false);
+    marks[n] = false;
+    gCellMemo.bump(px, py);
+  }
 }

@@ -5,6 +5,7 @@ import { GAMETYPE, getGameTypeString, hasCages, type KillerCage } from '@velmora
 import { getKillerMap, isSameMap } from './board-cells';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
+import * as help from './game-help';
 import * as rules from './game-rules';
 import * as server from './game-server';
 import { GameState } from './game-state';
@@ -168,6 +169,35 @@ export class GameQueries extends GameState {
 
   getSecToTimeString(seconds: number): string {
     return clock.getSecToTimeString(seconds);
+  }
+
+  // ---- the game menu's help
+
+  /** Explain and check are offered: a free game in play. */
+  get canUseSolutionHelp(): boolean {
+    return help.canUseSolutionHelp(this);
+  }
+
+  /** The help panel's heading and sentence; both empty while it is closed. */
+  get helpTitle(): string {
+    return this._helpTitle;
+  }
+
+  get helpText(): string {
+    return this._helpText;
+  }
+
+  isHelpCell(x: number, y: number): boolean {
+    return this._helpCells[x]![y] === 1;
+  }
+
+  /** The entered number shows as wrong (checked, or mistakes shown at once). */
+  isWrongFixNum(x: number, y: number): boolean {
+    return help.isWrongFixNum(this, x, y);
+  }
+
+  get isAssisted(): boolean {
+    return this._isAssisted;
   }
 
   getLastDailyDate(type: number, level: number): string {

@@ -55,6 +55,8 @@ export interface GameRecord extends GameGrids {
   totalTime: number;
   isDaily: boolean;
   date: string;
+  /** Explain or check was used, or mistakes showed at once. */
+  isAssisted: boolean;
   lastShowAdTime: number;
   dailyDates: string[][];
   killerMap: KillerMap | null;
@@ -76,6 +78,7 @@ export function gameToJson(game: GameState): JsonMap {
     totalTime: game.totalTime,
     isDaily: game.isDaily ? 1 : 0,
     date: game.date,
+    isAssisted: game._isAssisted ? 1 : 0,
     mapString: strings.map,
     puzzleString: strings.puzzle,
     answerString: strings.answer,
@@ -193,6 +196,8 @@ export function readGameRecord(map: JsonMap): GameRecord {
     level,
     isDaily: getItemdefault(map, 'isDaily', 0) === 1,
     date: readText(map, 'date'),
+    // Written since the help menu came; older records were played without it.
+    isAssisted: getItemdefault(map, 'isAssisted', 0) === 1,
     dailyDates,
     killerMap,
     // A missing key reads as finished: only a stored 0 means a game still in play.
@@ -220,6 +225,7 @@ export function applyGameRecord(game: GameState, record: GameRecord): void {
   game.hintCount = record.hintCount;
   game.totalTime = record.totalTime;
   game.lastShowAdTime = record.lastShowAdTime;
+  game._isAssisted = record.isAssisted;
   gSystemData.setTotalTime(game.totalTime);
   gFlagGameTime.value = game.gameTime;
 }

@@ -1,6 +1,7 @@
 // Clearing the board and the per-game state, for a new game and for a loaded one.
 
 import { setGtCellColors } from './game-compare';
+import { resetHelp } from './game-help-state';
 import { _callStreamBoard } from './game-notify';
 import { setXYPos } from './game-selection';
 import type { GameState } from './game-state';
@@ -26,5 +27,6 @@ export function _initAllData(game: GameState): void {
   // At least three hint points per game; more carry over.
   game.hintCount = Math.max(game.hintCount, 3);
   game._undoData = new UndoData();
+  resetHelp(game);
   _callStreamBoard();
 }

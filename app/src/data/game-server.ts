@@ -7,6 +7,7 @@ import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '
 import { type Ranking, readResultReply } from '../online/reply';
 import { NETWORK_FAILURE, serverGet, serverPost } from '../online/transport';
 import { platform } from '../platform/index';
+import { isShowingMistakes } from './game-help';
 import { puzzleString } from './game-record';
 import type { GameState } from './game-state';
 import { gettext } from './gettext';
@@ -79,6 +80,7 @@ export async function uploadPuzzleResult(game: GameState): Promise<Ranking | nul
     date: game.isDaily ? game.date : today,
     spend: game.gameTime,
     finished: game._isFinished,
+    assisted: isAssistedResult(game),
   });
   let body: string;
   try {
@@ -91,6 +93,11 @@ export async function uploadPuzzleResult(game: GameState): Promise<Ranking | nul
   }
   debug('uploadPuzzleResult body:' + body);
   return _checkRanking(game, body);
+}
+
+/** A free game that used explain or check, or showed mistakes at once; daily games have neither. */
+function isAssistedResult(game: GameState): boolean {
+  return !game.isDaily && (game._isAssisted || isShowingMistakes(game));
 }
 
 /** The ranking of a result reply; a refusal of a daily puzzle's result is shown with the server's text. */

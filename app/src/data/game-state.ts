@@ -59,6 +59,15 @@ export class GameState {
   countNums: number[] = new Array<number>(10).fill(0);
   /** The history. */
   _undoData = new UndoData();
+  /** Explain or check was used, or mistakes showed at once: the result is never ranked. */
+  _isAssisted = false;
+  /** 1 where "Check my numbers" found a wrong number, until the cell changes. */
+  _wrongMarks: number[][] = makeGrid();
+  /** The help panel above the pad: heading and sentence; both empty while it is closed. */
+  _helpTitle = '';
+  _helpText = '';
+  /** 1 where the panel's cells are highlighted on the board. */
+  _helpCells: number[][] = makeGrid();
   /** The interstitial advertisement, the stand-by of the rewarded one; null until set up. */
   _interstitialAd: AdHandle | null = null;
   /** The rewarded video advertisement; null until set up. */

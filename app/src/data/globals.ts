@@ -237,6 +237,8 @@ export const gFlagButton = new Counter('gFlagButton');
 export const gFlagToolbar = new Counter('gFlagToolbar');
 export const gFlagGame = new Counter('gFlagGame');
 export const gFlagSetting = new Counter('gFlagSetting');
+/** The help panel above the number pad opened, changed or closed. */
+export const gFlagHelp = new Counter('gFlagHelp');
 /** The look settings (dark theme, high contrast) changed or were read; no view rebuilds for it. */
 export const gFlagLook = new Counter('gFlagLook');
 

@@ -52,6 +52,10 @@ interface SettingValues {
   lastGameLevel: GAMELEVEL;
   /** Colour theme of the game page, ARGB. */
   colorThemeInt: number;
+  /** Placing a number removes that mark from the cell's peers, in the same history step. */
+  isAutoRemoveMemo: boolean;
+  /** A number that differs from the solution shows as wrong at once (free games only). */
+  isShowMistakes: boolean;
   /** Dark colours: "system" follows the device. */
   darkTheme: DarkTheme;
   /** Stronger colours for texts, lines and signs in the light look. */
@@ -77,6 +81,8 @@ function defaults(): SettingValues {
     lastGameType: GAMETYPE.SUDOKU,
     lastGameLevel: GAMELEVEL.NORMAL,
     colorThemeInt: 0xffffffff,
+    isAutoRemoveMemo: false,
+    isShowMistakes: false,
     // Off by default, so an updated game looks as it did.
     darkTheme: 'off',
     highContrast: false,
@@ -115,6 +121,8 @@ const FIELDS: readonly { key: Key; missing: unknown; check: Check }[] = [
   { key: 'lastGameType', missing: GAMETYPE.SUDOKU, check: asType },
   { key: 'lastGameLevel', missing: GAMELEVEL.NORMAL, check: asLevel },
   { key: 'colorThemeInt', missing: 0xffffffff, check: asInt },
+  { key: 'isAutoRemoveMemo', missing: false, check: asBool },
+  { key: 'isShowMistakes', missing: false, check: asBool },
   { key: 'darkTheme', missing: 'off', check: asDarkTheme },
   { key: 'highContrast', missing: false, check: asBool },
 ];
@@ -249,6 +257,18 @@ export class SettingData {
   }
   set lastGameLevel(value: GAMELEVEL) {
     this._set('lastGameLevel', value);
+  }
+  get isAutoRemoveMemo(): boolean {
+    return this._values.isAutoRemoveMemo;
+  }
+  set isAutoRemoveMemo(value: boolean) {
+    this._set('isAutoRemoveMemo', value);
+  }
+  get isShowMistakes(): boolean {
+    return this._values.isShowMistakes;
+  }
+  set isShowMistakes(value: boolean) {
+    this._set('isShowMistakes', value);
   }
   get colorThemeInt(): number {
     return this._values.colorThemeInt;

@@ -1,5 +1,7 @@
 // The history of one game: done and undone cell changes, and bookmarks on done ones. A new game
 // starts with an empty one; a loaded game takes back the one saved with it (history-record.ts).
+// Actions that share a step number are undone and redone together (filling all pencil marks,
+// a number with the marks it removed from its peers).
 
 import { makeGrid } from '@velmora/engine';
 
@@ -7,6 +9,8 @@ import { makeGrid } from '@velmora/engine';
 export class ActionData {
   /** A bookmark sits on this action; false when recorded. */
   isBookmark = false;
+  /** The history step the action belongs to; the undo list gives each its own. */
+  step = 0;
 
   constructor(
     /** The cell. */
@@ -43,14 +47,35 @@ export class UndoData {
   _bookmarkNums: number[][] = makeGrid();
   /** Bookmarked actions in the undo list; bookmarks waiting in the redo list do not count. */
   _countBookmark = 0;
+  /** The step number of the newest recorded action. */
+  _stepCount = 0;
+  /** Inside `recordStep`: new actions join the step being recorded. */
+  private _joining = false;
 
   actionInputNum(x: number, y: number, oldNumber: number, number: number): void {
-    this._undoList.push(new ActionData(x, y, oldNumber, number, 0, false));
+    this._push(new ActionData(x, y, oldNumber, number, 0, false));
   }
 
   /** A pencil-mark change of a cell showing `shownNumber`; `isMemoOn` is the mark's new state. */
   actionOnOffMemo(x: number, y: number, shownNumber: number, memo: number, isMemoOn: boolean): void {
-    this._undoList.push(new ActionData(x, y, shownNumber, 0, memo, isMemoOn));
+    this._push(new ActionData(x, y, shownNumber, 0, memo, isMemoOn));
+  }
+
+  /** The actions `record` makes form one step: one undo takes them all back. */
+  recordStep(record: () => void): void {
+    this._stepCount++;
+    this._joining = true;
+    try {
+      record();
+    } finally {
+      this._joining = false;
+    }
+  }
+
+  private _push(action: ActionData): void {
+    if (!this._joining) this._stepCount++;
+    action.step = this._stepCount;
+    this._undoList.push(action);
   }
 
   actionAddBookmark(): void {
@@ -66,19 +91,34 @@ export class UndoData {
   }
 
   getRunUndo(): ActionData | null {
-    const action = this._undoList.pop();
-    if (action === undefined) return null;
-    this._redoList.push(action);
-    this.calcBookmarkNum();
-    return action;
+    return this.getRunUndoStep()[0] ?? null;
   }
 
   getRunRedo(): ActionData | null {
-    const action = this._redoList.pop();
-    if (action === undefined) return null;
-    this._undoList.push(action);
-    this.calcBookmarkNum();
-    return action;
+    return this.getRunRedoStep()[0] ?? null;
+  }
+
+  /** Moves the newest step to the redo list: its actions, newest first; empty when none. */
+  getRunUndoStep(): ActionData[] {
+    return this._moveStep(this._undoList, this._redoList);
+  }
+
+  /** Moves the most recently undone step back: its actions in the order they were recorded. */
+  getRunRedoStep(): ActionData[] {
+    return this._moveStep(this._redoList, this._undoList);
+  }
+
+  // One recount per step: a step of all the pencil marks holds hundreds of actions.
+  private _moveStep(from: ActionData[], to: ActionData[]): ActionData[] {
+    const moved: ActionData[] = [];
+    const step = from[from.length - 1]?.step;
+    while (from.length > 0 && from[from.length - 1]!.step === step) {
+      const action = from.pop()!;
+      to.push(action);
+      moved.push(action);
+    }
+    if (moved.length > 0) this.calcBookmarkNum();
+    return moved;
   }
 
   /**

@@ -1,5 +1,5 @@
 // `GameAppBar`: back, the globe for a daily puzzle, the kind and its level picture; then the
-// colour button, the clock and the pause button. It follows gRunStatus.
+// colour button, the clock, the pause button and the "More" menu. It follows gRunStatus.
 
 import { mdiArrowLeft, mdiEarth, mdiPalette, mdiPause, mdiPlay } from '@mdi/js';
 import { getGameLevelString } from '@velmora/engine';
@@ -16,6 +16,7 @@ import { darkFrameBar, roleVar, twoLooks } from '../helper/theme-palette';
 import { useNotifier } from '../helper/use-notifier';
 import { AppBarGameTime } from './app-bar-game-time';
 import { showColorChooser } from './color-chooser';
+import { GameMenu } from './game-menu';
 
 export const TITLE_BAR_HEIGHT = 50;
 
@@ -83,6 +84,7 @@ export function GameAppBar() {
             />
           </button>
         )}
+        <GameMenu />
       </div>
     </header>
   );

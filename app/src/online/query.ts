@@ -122,12 +122,15 @@ export interface ResultValues extends PlayerValues {
   spend: number;
   /** Solved, or abandoned when a new game replaced it. */
   finished: boolean;
+  /** Played with the solution's help: explained steps, checked numbers or mistakes shown at once. */
+  assisted?: boolean;
 }
 
 /**
  * "addresult" (a daily puzzle) or "adduserresult" (a game of the player's own). The last
  * parameter, "finished", keeps an abandoned game from being ranked as a fast solve; a server
- * that does not know it ignores it.
+ * that does not know it ignores it. A game played with the solution's help appends
+ * "assisted=1" after it, so the server stores it and never ranks it.
  */
 export function resultQuery(act: 'addresult' | 'adduserresult', v: ResultValues): string {
   return makeQuery([
@@ -145,6 +148,7 @@ export function resultQuery(act: 'addresult' | 'adduserresult', v: ResultValues)
     ['automemo', 0],
     ...keyParam(),
     ['finished', v.finished ? 1 : 0],
+    ...(v.assisted === true ? [['assisted', 1] as const] : []),
   ]);
 }
 

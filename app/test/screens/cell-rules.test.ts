@@ -10,6 +10,7 @@ import {
   FIX_COLOR,
   GUIDE_BG,
   GUIDE_MEMO_BG,
+  HELP_BG,
   HINT_COLOR,
   killerBorders,
   SELECT_MEMO,
@@ -17,6 +18,7 @@ import {
   SELECTED_BG,
   selectionColor,
   WARNING_COLOR,
+  WRONG_COLOR,
 } from '../../src/game/table/cell-rules';
 import { TRANSPARENT } from '../../src/helper/color';
 import {
@@ -90,6 +92,7 @@ describe('numbers', () => {
       text: String(answer[0]![0]),
       color: FIX_COLOR,
       outline: false,
+      wrong: false,
     });
     expect(cellFixText(game, gSettingData, 0, 1)?.color).toBe(WARNING_COLOR);
     gSettingData.isDuplicationWarning = false;
@@ -100,10 +103,27 @@ describe('numbers', () => {
       text: String(answer[0]![2]),
       color: HINT_COLOR,
       outline: false,
+      wrong: false,
     });
     expect(cellFixText(game, gSettingData, 5, 5)).toBeNull();
     game.togglePause();
     expect(cellFixText(game, gSettingData, 0, 0)).toBeNull();
+  });
+
+  it('draws a checked wrong number red and struck until it changes, and explained cells in the help colour', () => {
+    const answer = patternAnswer();
+    const game = fixtureGame({ answer });
+    game.setFixNum(0, 1, answer[1]![1]!);
+    game.setFixNum(0, 3, answer[0]![3]!);
+    game.runCheckNumbers();
+    expect(cellFixText(game, gSettingData, 0, 1)).toMatchObject({ color: WRONG_COLOR, wrong: true });
+    expect(cellFixText(game, gSettingData, 0, 3)).toMatchObject({ color: FIX_COLOR, wrong: false });
+    game.setFixNum(0, 1, answer[2]![1]!);
+    expect(cellFixText(game, gSettingData, 0, 1)?.wrong).toBe(false);
+    game.runExplainNextStep();
+    expect(cellBgColor(game, gSettingData, 0, 1)).toBe(HELP_BG);
+    game.closeHelp();
+    expect(cellBgColor(game, gSettingData, 0, 1)).not.toBe(HELP_BG);
   });
 
   it('outlines a repeated pictograph in red in a Symbol game and never shows a digit', () => {

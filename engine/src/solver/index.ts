@@ -1,6 +1,6 @@
 // The logical solver: human-style steps for a player's board, and a puzzle's rating.
 
-export { nextStep, ratePuzzle, rateSteps, ruleCandidates, solveSteps } from './solver';
+export { nextStep, ratePuzzle, rateSteps, ruleCandidates, solveSteps, stepsToCell } from './solver';
 export {
   type Cell,
   type NextStep,

@@ -127,33 +127,34 @@ const guess: Finder = (s) => {
   return makeStep('guess', [[best, d]], null, 1 << (d - 1), [best], []);
 };
 
-/** The finders from the easiest up; the first that makes progress gives the step. */
-const FINDERS: readonly Finder[] = [
-  oneCellCage,
-  nakedSingle,
-  hiddenSingle,
-  comparisonBound,
-  cageCombination,
-  comparisonChain,
-  lockedCandidates,
-  nakedPair,
-  hiddenPair,
-  nakedTriple,
-  hiddenTriple,
-  cageUnit,
-  inniesOuties,
-  xWing,
-  xyWing,
-  swordfish,
-  trial,
-  guess,
+/** The finders from the easiest up, each with its tier; the first that makes progress gives the step. */
+const FINDERS: readonly (readonly [number, Finder])[] = [
+  [1, oneCellCage],
+  [1, nakedSingle],
+  [1, hiddenSingle],
+  [1, comparisonBound],
+  [2, cageCombination],
+  [2, comparisonChain],
+  [2, lockedCandidates],
+  [3, nakedPair],
+  [3, hiddenPair],
+  [3, nakedTriple],
+  [3, hiddenTriple],
+  [3, cageUnit],
+  [4, inniesOuties],
+  [4, xWing],
+  [4, xyWing],
+  [4, swordfish],
+  [5, trial],
+  [6, guess],
 ];
 
 const scratch = new Eliminations();
 
-/** The easiest step from a position, or null when every cell is filled. */
-export function findStep(s: SolverState): SolverStep | null {
-  for (const finder of FINDERS) {
+/** The easiest step from a position up to `maxTier`, or null when none makes progress. */
+export function findStep(s: SolverState, maxTier = 6): SolverStep | null {
+  for (const [tier, finder] of FINDERS) {
+    if (tier > maxTier) break;
     const step = finder(s, scratch);
     if (step !== null) return step;
   }
@@ -214,6 +215,35 @@ export function nextStep(board: SolverBoard): NextStep {
   }
   const step = findStep(s);
   return step === null ? { kind: 'solved' } : { kind: 'step', step };
+}
+
+/**
+ * The steps from a player's board to the solution's digit in one cell, with the lowest cap
+ * on the tiers that gets there: the last step places the digit, and the hardest one is as
+ * easy as the board allows. Entries that differ from the solution are left out; an empty
+ * list when the cell is filled already.
+ */
+export function stepsToCell(board: SolverBoard, cell: Cell): SolverStep[] {
+  const ctx = contextFor(board.puzzle);
+  const filled = givensOf(board.puzzle, ctx);
+  for (let c = 0; c < 81; c++) {
+    const e = entryAt(board.entries, (c / 9) | 0, c % 9);
+    if (e !== 0 && e === ctx.solution[c]) filled[c] = e;
+  }
+  const target = 9 * cell.x + cell.y;
+  if (filled[target] !== 0) return [];
+  for (let maxTier = 1; maxTier <= 6; maxTier++) {
+    const s = SolverState.fromFilled(ctx, filled);
+    const steps: SolverStep[] = [];
+    for (let i = 0; i < 81 * 9 && s.val[target] === 0; i++) {
+      const step = findStep(s, maxTier);
+      if (step === null) break;
+      s.apply(step);
+      steps.push(step);
+    }
+    if (s.val[target] !== 0) return steps;
+  }
+  return [];
 }
 
 /** Every step from the givens to the full board. */

@@ -1,7 +1,9 @@
 // "addresult" (a daily puzzle) and "adduserresult" (a game of the player's own): the result is
 // stored, then the reply gives "Total" and "Grade". A trailing "finished=0" marks an abandoned
 // game, stored for the statistics and never ranked; without it a result counts as finished.
-// A time below the floor of its puzzle is stored the same way, and a replayed request once.
+// A time below the floor of its puzzle is stored the same way, and so is a trailing
+// "assisted=1": a game played with the solution's help (explained steps, checked numbers,
+// mistakes shown at once). A replayed request is stored once.
 import { findPlayer } from '../db/players';
 import { findStanding, type RankScope } from '../db/results';
 import { date, exactly, integer, integerIn, nickname, optional, readParams } from '../protocol/params';
@@ -39,6 +41,7 @@ function resultRequest(level: typeof anyLevel) {
     automemo: integer(0, 1),
     key: playerKeyField,
     finished: optional(integerIn([0, 1]), 1),
+    assisted: optional(integerIn([0, 1]), 0),
   };
 }
 
@@ -72,7 +75,7 @@ function resultAct(daily: boolean): Act {
       seconds: p.spend,
       daily: daily ? 1 : 0,
       finished: p.finished,
-      ranked: plausible ? 1 : 0,
+      ranked: plausible && p.assisted === 0 ? 1 : 0,
       token_step: step,
       created_at: now,
     });

@@ -90,6 +90,8 @@ export interface ResultOptions {
   spend: number;
   /** Left out when undefined, as an older client does. */
   finished?: 0 | 1;
+  /** A game played with the solution's help; left out when undefined. */
+  assisted?: 0 | 1;
 }
 
 export function resultParams(act: 'addresult' | 'adduserresult', nowMs: number, o: ResultOptions): Params {
@@ -108,6 +110,7 @@ export function resultParams(act: 'addresult' | 'adduserresult', nowMs: number, 
     ['automemo', 0],
   ];
   if (o.finished !== undefined) params.push(['finished', o.finished]);
+  if (o.assisted !== undefined) params.push(['assisted', o.assisted]);
   return params;
 }
 

@@ -17,15 +17,21 @@ import {
   type ToolbarItemId,
 } from './toolbar-items';
 
-export function OperationToolbar({ width, height }: { width: number; height: number }) {
+/** With the help panel open the toolbar shrinks to its rows, at this share of the icon size. */
+const COMPACT_ICONS = 0.6;
+
+/** `height` null: as high as its rows (beside the help panel). */
+export function OperationToolbar({ width, height }: { width: number; height: number | null }) {
   useNotifier(gFlagToolbar);
   useAppBuild();
   noteRender('OperationToolbar');
   const game = gGameData;
   const portrait = gScreenSize.isPortrait;
-  const iconSize = portrait
-    ? Math.min(gScreenSize.getRWOperation(0.08888888888888889), gScreenSize.getRHOToolbar(0.5))
-    : Math.min(gScreenSize.getRWOperation(0.2), gScreenSize.getRHOToolbar(0.25));
+  const iconSize =
+    (portrait
+      ? Math.min(gScreenSize.getRWOperation(0.08888888888888889), gScreenSize.getRHOToolbar(0.5))
+      : Math.min(gScreenSize.getRWOperation(0.2), gScreenSize.getRHOToolbar(0.25))) *
+    (height === null ? COMPACT_ICONS : 1);
   const disabled = isItemDisabled(game);
   const item = (id: ToolbarItemId, inRow: number) => {
     const spec = TOOLBAR_ITEMS[id];
@@ -47,7 +53,12 @@ export function OperationToolbar({ width, height }: { width: number; height: num
   };
   const rows = portrait ? [PORTRAIT_ORDER] : LANDSCAPE_ORDER;
   return (
-    <div className="operation-toolbar" role="toolbar" aria-label={gettext('Tools')} style={{ width, height }}>
+    <div
+      className="operation-toolbar"
+      role="toolbar"
+      aria-label={gettext('Tools')}
+      style={{ width, height: height ?? undefined }}
+    >
       {rows.map((row) => (
         <div key={row.join()} className="toolbar-row">
           {row.map((id) => item(id, row.length))}

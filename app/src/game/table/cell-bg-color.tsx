@@ -3,10 +3,10 @@ import { gGameData } from '../../data/game-api';
 import { gCellBgColor } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { cellBackground } from './board-colors';
-import { cellBgColor } from './cell-rules';
+import { cellBgColor, HELP_BG } from './cell-rules';
 import { type CellProps, useLayerValue } from './use-layer';
 
-/** The background: selection, equal numbers, comparison chain, cage colour or guide lines. */
+/** The background: help highlight, selection, equal numbers, comparison chain, cage colour or guide lines. */
 export const CellBgColor = memo(function CellBgColor({ x, y }: CellProps) {
   const color = useLayerValue(
     'CellBgColor',
@@ -14,5 +14,11 @@ export const CellBgColor = memo(function CellBgColor({ x, y }: CellProps) {
     () => cellBgColor(gGameData, gSettingData, x, y),
     (c) => c,
   );
-  return <div className="layer looks-bg" style={cellBackground(color)} />;
+  return (
+    <div
+      className="layer looks-bg"
+      data-help={color === HELP_BG || undefined}
+      style={cellBackground(color)}
+    />
+  );
 });

@@ -8,19 +8,23 @@ import { cellFixText, OUTLINE_RED } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayerValue } from './use-layer';
 
-/** An entered number (green, or purple when it repeats a peer) or a hint (blue). */
+/** An entered number (green, purple when it repeats a peer, red and struck when wrong) or a hint (blue). */
 export const CellFix = memo(function CellFix({ x, y }: CellProps) {
   const shown = useLayerValue(
     'CellFix',
     [gCellFixHint[x]![y]!],
     () => cellFixText(gGameData, gSettingData, x, y),
-    (s) => (s === null ? '' : s.text + '|' + s.color + '|' + s.outline + '|' + gGameData.type),
+    (s) =>
+      s === null ? '' : s.text + '|' + s.color + '|' + s.outline + '|' + s.wrong + '|' + gGameData.type,
   );
   if (shown === null) return null;
   const symbol = gGameData.type === GAMETYPE.SYMBOL;
   return (
     <div
-      className={symbol ? 'layer-number is-symbol-fix' : 'layer-number is-fix'}
+      className={
+        (symbol ? 'layer-number is-symbol-fix' : 'layer-number is-fix') + (shown.wrong ? ' is-wrong' : '')
+      }
+      data-wrong={shown.wrong || undefined}
       style={{
         color: boardCss(shown.color),
         textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,

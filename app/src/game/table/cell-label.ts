@@ -1,5 +1,5 @@
 // What a screen reader says for a cell: its row and column, its number (or pencil marks),
-// and whether the number is given or a hint. While paused only the givens are told.
+// and whether the number is given, a hint or shown as wrong. While paused only the givens are told.
 import type { GameApi } from '../../data/game-api';
 import { gettext } from '../../data/gettext';
 
@@ -11,7 +11,10 @@ export function cellLabel(game: GameApi, x: number, y: number): string {
   const hint = game.getHintNum(x, y);
   if (hint > 0) return place + ', ' + game.getNumString(hint) + ', ' + gettext('hint');
   const shown = game.getDisplayNum(x, y);
-  if (shown > 0) return place + ', ' + game.getNumString(shown);
+  if (shown > 0) {
+    const wrong = game.isWrongFixNum(x, y) ? ', ' + gettext('wrong') : '';
+    return place + ', ' + game.getNumString(shown) + wrong;
+  }
   const marks: string[] = [];
   for (let n = 1; n <= 9; n++) {
     const mark = game.getMemoString(x, y, n);

@@ -21,10 +21,15 @@ export const COMPARE_COLOR = LIGHT.compare;
 export const KILLER_BORDER_COLOR = LIGHT.killerBorder;
 export const SELECT_MEMO = LIGHT.selectMemo;
 export const SELECT_NORMAL = LIGHT.selectNormal;
+/** Cells the help panel speaks of. */
+export const HELP_BG = 0xffffcc80;
+/** A number that differs from the solution (checked, or shown at once). */
+export const WRONG_COLOR = 0xffd50000;
 
 /** The first rule that applies gives the background. */
 export function cellBgColor(game: GameApi, setting: SettingData, x: number, y: number): number {
   if (game.isFinished || game.isPause) return TRANSPARENT;
+  if (game.isHelpCell(x, y)) return HELP_BG;
   if ((x === game.xPos && y === game.yPos) || (setting.isMarkingEqual && game.isSameSelectedCell(x, y))) {
     return SELECTED_BG;
   }
@@ -42,6 +47,8 @@ export interface CellText {
   color: number;
   /** A red outline (conflicting pictographs). */
   outline: boolean;
+  /** The number differs from the solution and is shown so: struck through in red. */
+  wrong: boolean;
 }
 
 /** The entered or hinted number of a cell; null when there is none to draw. */
@@ -57,7 +64,9 @@ export function cellFixText(game: GameApi, setting: SettingData, x: number, y: n
     color = WARNING_COLOR;
     outline = game.type === GAMETYPE.SYMBOL;
   }
-  return { text: game.getNumString(number), color, outline };
+  const wrong = !isGivenOrHint && game.isWrongFixNum(x, y);
+  if (wrong) color = WRONG_COLOR;
+  return { text: game.getNumString(number), color, outline, wrong };
 }
 
 export interface MemoMark {

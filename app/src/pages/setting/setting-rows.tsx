@@ -1,6 +1,7 @@
 // The rows of the settings page: the switch rows, each bound to one setting, and the shared
 // frame every row is drawn in (icon, title, and a description or control below it).
 import {
+  mdiAlertCircleOutline,
   mdiBellRing,
   mdiCheckAll,
   mdiContrastCircle,
@@ -9,6 +10,7 @@ import {
   mdiLessThan,
   mdiNumeric2BoxOutline,
   mdiPalette,
+  mdiPencilRemoveOutline,
   mdiThemeLightDark,
   mdiTimerOutline,
   mdiTrophyVariantOutline,
@@ -17,6 +19,7 @@ import {
 } from '@mdi/js';
 import { type ReactNode, useId, useReducer, useState } from 'react';
 import { Icon } from '../../common/icon';
+import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
 import { DARK_THEME_CHOICES, type DarkTheme, gSettingData } from '../../data/setting-data';
 import { rebuildApp } from '../../helper/app-builder';
@@ -62,6 +65,8 @@ type SwitchKey =
   | 'isMarkingEqual'
   | 'isCompareBgcolor'
   | 'isCompareWarning'
+  | 'isAutoRemoveMemo'
+  | 'isShowMistakes'
   | 'highContrast';
 
 interface SwitchSpec {
@@ -72,6 +77,8 @@ interface SwitchSpec {
   description: string;
   /** False where nothing on screen needs the app rebuilt: the rank line, and the look. */
   rebuildsApp?: false;
+  /** Runs after the switch has been turned. */
+  onChange?: () => void;
 }
 
 /** The switch rows in page order; each turns one field through its setter. */
@@ -159,6 +166,26 @@ export const SWITCH_ROWS: readonly SwitchSpec[] = [
       'Compare Sudoku displays the color of the inequality sign differently depending on the number comparison.',
     ),
   },
+  {
+    name: 'SettingAutoRemoveMemo',
+    key: 'isAutoRemoveMemo',
+    icon: mdiPencilRemoveOutline,
+    title: gettextNoop('Remove pencil marks when placing a number'),
+    description: gettextNoop(
+      'Placing a number removes its pencil mark from the cells in the same row, column, block and cage.',
+    ),
+  },
+  {
+    name: 'SettingShowMistakes',
+    key: 'isShowMistakes',
+    icon: mdiAlertCircleOutline,
+    title: gettextNoop('Show mistakes at once'),
+    description: gettextNoop(
+      'A number that differs from the solution is shown as wrong at once. Free games only; they are then not ranked.',
+    ),
+    // A game in play that shows its mistakes now is reported as assisted.
+    onChange: () => gGameData.noteShowMistakes(),
+  },
 ];
 
 /** The look rows' switch; the root attributes follow the setting, no view is rebuilt. */
@@ -232,6 +259,7 @@ export function SettingSwitch({ spec }: { spec: SwitchSpec }) {
           aria-labelledby={titleId}
           onClick={() => {
             gSettingData[spec.key] = !on;
+            spec.onChange?.();
             rebuildRow();
             if (spec.rebuildsApp !== false) rebuildApp();
           }}
