@@ -84,14 +84,10 @@ export function setFixNum(game: GameState, x: number, y: number, number: number,
  * recorded in the step of the number so one undo brings both back.
  */
 function removeMarkFromMates(game: GameState, x: number, y: number, n: number): void {
-  const cage = game._killerMap === null ? -1 : game._killerMap.getCageNumber(x, y);
+  const map = game._killerMap;
+  const cage = map === null ? -1 : map.getCageNumber(x, y);
   const mates: (readonly [number, number])[] = [...PEERS[x]![y]!];
-  if (cage >= 0) {
-    for (let cx = 0; cx < 9; cx++) {
-      for (let cy = 0; cy < 9; cy++)
-        if (game._killerMap!.getCageNumber(cx, cy) === cage) mates.push([cx, cy]);
-    }
-  }
+  if (map !== null && cage >= 0) mates.push(...map.cageCells(cage));
   const seen = new Set<number>();
   for (const [px, py] of mates) {
     if ((px === x && py === y) || seen.has(9 * px + py)) continue;
