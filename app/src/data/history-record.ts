@@ -18,13 +18,10 @@ const HISTORY_VERSION = 1;
  */
 const ACTION_DIGITS = 8;
 
-/** Where actions are grouped into steps, the step an action belongs to (1 and up). */
-type Stepped = { step?: number };
-
 /** Whether `action` shares its step with the one before it in `list`. */
 function joinsPrevious(list: readonly ActionData[], i: number): boolean {
-  const step = (list[i] as Stepped).step;
-  return i > 0 && step !== undefined && step > 0 && step === (list[i - 1] as Stepped).step;
+  const step = list[i]!.step;
+  return i > 0 && step > 0 && step === list[i - 1]!.step;
 }
 
 export type HistoryErrorCode = 'damaged' | 'foreign';
@@ -80,7 +77,7 @@ export function readHistoryRecord(stored: unknown, game: GameState): HistoryRead
   history._undoList = undoList;
   history._redoList = redoList;
   // New actions are numbered on from here, where the history counts its steps.
-  Object.assign(history, { _stepCount: step });
+  history._stepCount = step;
   history.calcBookmarkNum();
   return { ok: true, history };
 }
@@ -102,7 +99,7 @@ function readActions(text: unknown, nextStep: (joins: boolean) => number): Actio
     const action = new ActionData(x, y, oldNumber, number, memo, memoOn === 1);
     action.isBookmark = bookmark === 1;
     // The first action of a list starts a step of its own.
-    (action as Stepped).step = nextStep(joins === 1 && actions.length > 0);
+    action.step = nextStep(joins === 1 && actions.length > 0);
     actions.push(action);
   }
   return actions;
