@@ -90,14 +90,6 @@ export class UndoData {
     this._redoList = [];
   }
 
-  getRunUndo(): ActionData | null {
-    return this.getRunUndoStep()[0] ?? null;
-  }
-
-  getRunRedo(): ActionData | null {
-    return this.getRunRedoStep()[0] ?? null;
-  }
-
   /** Moves the newest step to the redo list: its actions, newest first; empty when none. */
   getRunUndoStep(): ActionData[] {
     return this._moveStep(this._undoList, this._redoList);
