@@ -84,6 +84,9 @@ export default defineConfig({
     outDir: here('dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Constants are written where they are used, so an icon's path (the icon set is one module)
+    // travels in the chunk of the page that draws it instead of all of them in the first one.
+    rolldownOptions: { optimization: { inlineConst: true } },
   },
   preview: { port: 4173, strictPort: false },
 });

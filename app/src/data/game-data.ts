@@ -6,7 +6,6 @@ import type { GAMELEVEL, GAMETYPE, SudokuNum } from '@velmora/engine';
 import type { Ranking } from '../online/reply';
 import type { ShareOutcome } from '../platform/types';
 import type { EnteredPuzzleResult } from './entered-puzzle';
-import * as entered from './entered-puzzle';
 import * as ads from './game-ads';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
@@ -28,12 +27,25 @@ import * as reset from './game-reset';
 import * as save from './game-save';
 import * as selection from './game-selection';
 import * as server from './game-server';
-import * as shared from './game-shared';
 import type { JsonMap } from './local-storage';
+import { onDemand } from './on-demand';
 
 export { getSecToTimeString } from './game-clock';
 export type { FinishCalc } from './game-finish';
 export type { NewGameOptions } from './game-lifecycle';
+
+// Parts the first screen does not need, each a chunk of its own: the solver's help (the game
+// page waits for it), shared links (read when one arrives) and the entry of a puzzle.
+const solverHelp = onDemand(() => import('./solver-help'));
+const shared = onDemand(() => import('./game-shared'));
+const entered = onDemand(() => import('./entered-puzzle'));
+
+/** The solver's help, or null (and its chunk asked for) while it has not come. */
+function solverHelpNow(): typeof import('./solver-help') | null {
+  const module = solverHelp.now();
+  if (module === null) solverHelp.load().catch(() => undefined);
+  return module;
+}
 
 export class GameData extends GameQueries {
   // ---- record
@@ -221,9 +233,13 @@ export class GameData extends GameQueries {
     return history.canRunHint(this);
   }
 
-  /** The hint, and the panel saying how its digit follows from the board. */
+  /**
+   * The hint, and the panel saying how its digit follows from the board. Before the solver's
+   * chunk has come (the game page waits for it, so only elsewhere) the hint comes alone.
+   */
   runHint(): boolean {
-    return help.runExplainedHint(this);
+    const solver = solverHelpNow();
+    return solver === null ? history.runHint(this) : solver.runExplainedHint(this);
   }
 
   /** With no hint points left, offers the rewarded video that buys three more. */
@@ -233,16 +249,23 @@ export class GameData extends GameQueries {
 
   // ---- the game menu's help
 
+  /** Fetches what only the game page's menu uses; the page shows once it is here, so the menu never waits. */
+  loadGamePageParts(): Promise<void> {
+    return Promise.all([solverHelp.load(), shared.load()]).then(() => undefined);
+  }
+
+  /** False (refused) also while the solver's chunk has not come. */
   runExplainNextStep(): boolean {
-    return help.runExplainNextStep(this);
+    return solverHelpNow()?.runExplainNextStep(this) ?? false;
   }
 
   runCheckNumbers(): boolean {
     return help.runCheckNumbers(this);
   }
 
+  /** False (nothing changed) also while the solver's chunk has not come. */
   runFillMemoNums(): boolean {
-    return help.runFillMemoNums(this);
+    return solverHelpNow()?.runFillMemoNums(this) ?? false;
   }
 
   /** A tap on the help panel closes it and takes the highlights off. */
@@ -366,21 +389,21 @@ export class GameData extends GameQueries {
   // ---- shared and entered puzzles
 
   /** The link to this game's address with its puzzle in the fragment; null with no game. */
-  getPuzzleLink(): string | null {
-    return shared.puzzleLink(this);
+  async getPuzzleLink(): Promise<string | null> {
+    return (await shared.load()).puzzleLink(this);
   }
 
-  sharePuzzle(): Promise<ShareOutcome | null> {
-    return shared.sharePuzzle(this);
+  async sharePuzzle(): Promise<ShareOutcome | null> {
+    return (await shared.load()).sharePuzzle(this);
   }
 
-  openSharedPuzzle(link: string): Promise<boolean> {
-    return shared.openSharedPuzzle(this, link);
+  async openSharedPuzzle(link: string): Promise<boolean> {
+    return (await shared.load()).openSharedPuzzle(this, link);
   }
 
   /** Starts entered givens ([x][y]) as a free Original game when they have one solution. */
-  playEnteredPuzzle(givens: number[][], callback?: () => void): EnteredPuzzleResult {
-    return entered.playEnteredPuzzle(this, givens, callback);
+  async playEnteredPuzzle(givens: number[][], callback?: () => void): Promise<EnteredPuzzleResult> {
+    return (await entered.load()).playEnteredPuzzle(this, givens, callback);
   }
 
   // ---- server
