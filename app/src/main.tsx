@@ -3,8 +3,9 @@
 // error guard.
 import { createRoot } from 'react-dom/client';
 import { appPlatform } from './app-platform';
-import { prefetchLazyPages } from './common/lazy-page';
+import { prefetchLazyPages, prefetchWithLazyPages } from './common/lazy-page';
 import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
+import { gGameData } from './data/game-api';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
 import { startCore } from './data/start-core';
@@ -31,6 +32,8 @@ function main(): void {
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
   const core = startCore();
+  // "Start" needs the generator; the first touch fetches it with the pages.
+  prefetchWithLazyPages(() => gGameData.loadGenerator());
   void core.then(prefetchLazyPages);
   document.addEventListener('visibilitychange', () =>
     debug('_isInForeground = ' + (document.visibilityState === 'visible')),

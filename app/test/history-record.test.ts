@@ -9,7 +9,7 @@ import { fixtureGame, fixtureRecord, freshPlatform, patternAnswer, relabel } fro
 
 let p: MemoryPlatform;
 // The game page shows once its menu's parts have come; these tests play on it.
-beforeAll(() => gGameData.loadGamePageParts());
+beforeAll(() => Promise.all([gGameData.loadGamePageParts(), gGameData.loadGenerator()]));
 
 beforeEach(() => {
   p = freshPlatform();

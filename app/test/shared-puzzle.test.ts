@@ -9,11 +9,11 @@ import {
   parseNumberString,
   setRandomSource,
 } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64Url, encodeBase64Url } from '../src/data/base64';
 import { crc32 } from '../src/data/checksum';
 import { checkEnteredPuzzle, enteredText, levelOfScore, readEnteredText } from '../src/data/entered-puzzle';
-import { GameData } from '../src/data/game-data';
+import { GameData, gGameData } from '../src/data/game-data';
 import { puzzleOf } from '../src/data/game-record';
 import { startLinkListening } from '../src/data/migration';
 import { puzzleCodeOfLink } from '../src/data/puzzle-fragment';
@@ -22,6 +22,9 @@ import { flushPromises, type MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
+// New games are made after the first touch, which fetches the generator.
+beforeAll(() => gGameData.loadGenerator());
+
 beforeEach(() => {
   p = freshPlatform();
   setRandomSource(createSeededRandom(15));

@@ -25,6 +25,11 @@ export function LazyFrame({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 
+/** Adds a part of the core that a page's first use needs (the generator) to what is fetched ahead. */
+export function prefetchWithLazyPages(load: () => Promise<unknown>): void {
+  loaders.push(load);
+}
+
 const PREFETCH_AFTER_MS = 10_000;
 
 /** Fetches every lazy page at the first touch, or later on when no touch comes. */

@@ -2,7 +2,7 @@
 // every operation on it. The operations live in the sibling game-*.ts modules, one concern each,
 // which take the state and call each other directly; this class is their single entry point.
 
-import type { GAMELEVEL, GAMETYPE, SudokuNum } from '@velmora/engine';
+import type { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import type { Ranking } from '../online/reply';
 import type { ShareOutcome } from '../platform/types';
 import type { EnteredPuzzleResult } from './entered-puzzle';
@@ -106,18 +106,6 @@ export class GameData extends GameQueries {
     return lifecycle.createNewGame(this, type, level, options);
   }
 
-  _newGameWithSudokuBoard(type: GAMETYPE, level: GAMELEVEL): boolean {
-    return lifecycle._newGameWithSudokuBoard(this, type, level);
-  }
-
-  _newGameWithSudokuNum(type: GAMETYPE, level: GAMELEVEL): boolean {
-    return lifecycle._newGameWithSudokuNum(this, type, level);
-  }
-
-  _getAllNumbersFromSudokuNum(num: SudokuNum): void {
-    lifecycle._getAllNumbersFromSudokuNum(this, num);
-  }
-
   _postNewGame(date: string, isDaily: boolean, options: { global?: boolean } = {}): void {
     lifecycle._postNewGame(this, date, isDaily, options.global ?? true);
   }
@@ -132,6 +120,11 @@ export class GameData extends GameQueries {
 
   calcCountNum(): void {
     counts.calcCountNum(this);
+  }
+
+  /** Fetches the generator, which `createNewGame` needs (`startNewGame` waits for it itself). */
+  loadGenerator(): Promise<void> {
+    return lifecycle.loadGenerator();
   }
 
   startNewGame(type: GAMETYPE, level: GAMELEVEL, callback?: () => void): boolean {
