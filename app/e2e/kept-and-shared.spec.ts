@@ -96,6 +96,27 @@ test('a shared link opened on a fresh profile asks, then starts the puzzle as a 
   expect((game as unknown as { isDaily: number }).isDaily).toBe(0);
 });
 
+test("a shared link arriving during a game takes the game page's place", async ({ page, baseURL }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  await waitForSave(page);
+  const { link, givens } = sharedLink(baseURL!);
+  // Delivered without a history step of its own, as an installed app is handed a link.
+  await page.evaluate((address) => {
+    history.replaceState(history.state, '', address);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  }, link);
+  const question = page.getByRole('alertdialog', { name: 'Play this shared puzzle?' });
+  await question.getByRole('button', { name: 'Play' }).tap();
+  await expect.poll(async () => (await savedGame(page)).puzzleString).toBe(givens);
+  await expect(page.locator('[data-page="game"]')).toHaveCount(1);
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  // One back leaves the game for Home: there is no older game page underneath.
+  await page.goBack();
+  await expect(page.locator('[data-page="game"]')).toHaveCount(0);
+  await expect(page.getByTestId('continue-game')).toBeVisible();
+});
+
 test('an altered shared link says it holds no puzzle and changes nothing', async ({ page, baseURL }) => {
   const { link } = sharedLink(baseURL!);
   await page.goto(link.slice(0, -2) + (link.endsWith('AA') ? 'BB' : 'AA'));
