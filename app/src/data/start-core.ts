@@ -25,6 +25,9 @@ function wireCore(): void {
   setPuzzleRecordMaker(() => new GameData());
 }
 
+/** The User Timing measure the entry takes around `startCore` (the stored records' read), for the benches. */
+export const RECORDS_READ_MEASURE = 'velmora: records read';
+
 /** Once per process, after the platform is installed and the store opened; resolves to the stop. */
 export async function startCore(): Promise<() => void> {
   const { clock, crash, debug } = platform();

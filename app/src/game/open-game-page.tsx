@@ -1,6 +1,6 @@
 // Opens the game page as a new full page over the main tabs.
 import { LazyFrame, lazyPage } from '../common/lazy-page';
-import { closePage, pushPage } from '../common/navigation';
+import { closePage, pushPage, replacePage } from '../common/navigation';
 import { gGameData } from '../data/game-api';
 import { gFlagGame } from '../data/globals';
 import { platform } from '../platform/index';
@@ -18,15 +18,14 @@ export function _onBackPressed(pageId: number): void {
   }, 0);
 }
 
+/** A game page already open (a shared puzzle opened during a game) gives its place to the new one. */
 export function openGamePage(): void {
   let pageId = 0;
-  pageId = pushPage(
-    'game',
-    () => (
-      <LazyFrame>
-        <GamePage />
-      </LazyFrame>
-    ),
-    () => _onBackPressed(pageId),
+  const render = () => (
+    <LazyFrame>
+      <GamePage />
+    </LazyFrame>
   );
+  const onBack = () => _onBackPressed(pageId);
+  pageId = replacePage('game', render, onBack) ?? pushPage('game', render, onBack);
 }

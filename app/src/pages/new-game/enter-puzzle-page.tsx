@@ -54,6 +54,8 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
     if (grid !== null) setGivens(grid);
   };
   const onKey = (event: KeyboardEvent) => {
+    // The paste field takes its keys as text.
+    if (event.target instanceof HTMLTextAreaElement) return;
     const [x, y] = selected;
     const moves: Record<string, [number, number]> = {
       ArrowLeft: [-1, 0],
@@ -76,14 +78,10 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
 
   return (
     <TitledPage title={gettext('Enter a puzzle')} className="enter-puzzle-page">
-      <div className="enter-puzzle">
-        {/* Keys typed on a cell reach the entry here: digits, erase, arrows. */}
-        <fieldset
-          className="entry-fieldset"
-          aria-label={gettext('Enter a puzzle')}
-          onKeyDown={onKey}
-          dir="ltr"
-        >
+      {/* Keys typed anywhere on the entry (a cell, the pad) reach it here: digits, erase, arrows. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: keys bubble up from its buttons */}
+      <div className="enter-puzzle" onKeyDown={onKey}>
+        <fieldset className="entry-fieldset" aria-label={gettext('Enter a puzzle')} dir="ltr">
           <div className="entry-grid">
             {LINES.map((y) => (
               <div key={y} className="entry-row">
