@@ -3,8 +3,9 @@
 // error guard.
 import { createRoot } from 'react-dom/client';
 import { appPlatform } from './app-platform';
-import { prefetchLazyPages } from './common/lazy-page';
+import { prefetchLazyPages, prefetchWithLazyPages } from './common/lazy-page';
 import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
+import { gGameData } from './data/game-api';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
 import { RECORDS_READ_MEASURE, startCore } from './data/start-core';
@@ -32,6 +33,8 @@ function main(): void {
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
   const coreBegan = performance.now();
   const core = startCore();
+  // "Start" needs the generator; the first touch fetches it with the pages.
+  prefetchWithLazyPages(() => gGameData.loadGenerator());
   void core.then(() => {
     performance.measure(RECORDS_READ_MEASURE, { start: coreBegan });
     prefetchLazyPages();

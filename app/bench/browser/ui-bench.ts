@@ -67,17 +67,21 @@ async function firstScreenBytes(bench: Bench): Promise<void> {
     `  in all ${fetched.length} requests, ${kb(total)} gzipped; of the precache, ${again.length} files ` +
       `(${kb(again.reduce((sum, f) => sum + f.gzip, 0))} gzipped) had come for the page already`,
   );
-  const scripts = fetched.filter((f) => f.isScript);
-  console.log(
-    `  the first screen's JavaScript: ${scripts.map((f) => f.path.replace(/.*\//, '')).join(', ')}`,
-  );
+  const scripts = fetched.filter((f) => f.isScript).sort((a, b) => b.gzip - a.gzip);
+  console.log("  the first screen's JavaScript, per file (gzip -9):");
+  for (const f of scripts)
+    console.log(`    ${f.path.replace(/.*\//, '').padEnd(44)} ${kb(f.gzip).padStart(9)}`);
+  const value = scripts.reduce((sum, f) => sum + f.gzip, 0) / 1024;
   bench.goal({
     label: "first screen's JavaScript, gzipped",
-    value: scripts.reduce((sum, f) => sum + f.gzip, 0) / 1024,
+    value,
     limit: FIRST_SCREEN_JS_GOAL_KB,
     unit: 'KB',
     under: true,
   });
+  console.log(
+    `  (${(FIRST_SCREEN_JS_GOAL_KB - value).toFixed(1)} KB to spare; the build fails when the entry chunk and its static imports reach the limit)`,
+  );
 }
 
 /** The goal for "Start" holds with the CPU slowed; the unslowed figures stand beside it. */

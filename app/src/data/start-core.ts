@@ -54,7 +54,9 @@ export async function startCore(): Promise<() => void> {
     crash.recordError(error, 'reading the records');
   }
   const stopLinks = startLinkListening((link) => {
-    void settingsRead.then(() => gGameData.openSharedPuzzle(link));
+    void settingsRead
+      .then(() => gGameData.openSharedPuzzle(link))
+      .catch((error: unknown) => crash.recordError(error, 'opening a shared puzzle'));
   });
   return () => {
     clock.clearTimeout(tick);
