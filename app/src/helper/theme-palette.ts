@@ -177,6 +177,7 @@ const DARK_PAGE: Record<string, string> = {
   '--entry-line': '#c8c8c8',
   '--entry-block': '#2a2c31',
   '--entry-chosen': '#0d3a52',
+  '--picture-filter': 'brightness(0.82)',
 };
 
 function declarations(palette: Palette, only?: Palette): string {
