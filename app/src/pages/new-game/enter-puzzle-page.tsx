@@ -3,13 +3,11 @@
 // exactly one, starts the puzzle as a free Original game rated by the solver.
 import { makeGrid } from '@velmora/engine';
 import { type KeyboardEvent, useState } from 'react';
-import { pushPage, requestBack } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { readEnteredText } from '../../data/entered-puzzle';
 import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
 import { sizeFontRoundButton, sizeHeightRoundButton, sizeMinWidthRoundButton } from '../../data/screen-size';
-import { openGamePage } from '../../game/open-game-page';
 import { useAppBuild } from '../../helper/app-builder';
 import { LIGHT_BLUE } from '../../helper/color';
 import { RoundButton } from '../../helper/round-button';
@@ -19,20 +17,7 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const LINES = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 const PASTE_HELP = gettextNoop('Paste 81 characters: 1 to 9 for a given, 0 or . for an empty cell.');
 
-export function openEnterPuzzlePage(): void {
-  pushPage('enter-puzzle', () => <EnterPuzzlePage onStarted={replaceWithGamePage} />);
-}
-
-/**
- * The entry leaves as Back would take it, so the history keeps no step of it, and the game
- * page opens once it has gone (the navigation's own listener closes it first).
- */
-function replaceWithGamePage(): void {
-  window.addEventListener('popstate', () => openGamePage(), { once: true });
-  requestBack();
-}
-
-function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
+export function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
   useAppBuild();
   /** Givens [x][y]; 0 for an empty cell. */
   const [givens, setGivens] = useState(makeGrid);
@@ -70,8 +55,8 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
     else return;
     event.preventDefault();
   };
-  const play = () => {
-    const result = gGameData.playEnteredPuzzle(givens, onStarted);
+  const play = async () => {
+    const result = await gGameData.playEnteredPuzzle(givens, onStarted);
     if (!result.ok) setRefusal(result.message);
   };
   const pasteRefused = pasted.trim() !== '' && readEnteredText(pasted) === null;
@@ -146,7 +131,7 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
           fontSize={sizeFontRoundButton()}
           minWidth={sizeMinWidthRoundButton()}
           height={sizeHeightRoundButton()}
-          onPressed={play}
+          onPressed={() => void play()}
         />
       </div>
     </TitledPage>
