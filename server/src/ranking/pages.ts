@@ -3,7 +3,7 @@ import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from 
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
 import type { PageCache } from './cache';
 import { bar, countryName, flag, formatTime, monthName, playerName } from './format';
-import { html, type SafeHtml } from './html';
+import { html, SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';
 import type { Reader } from './reader';
@@ -100,7 +100,7 @@ function playerTable<R extends q.PlayerRow>(
   const shared = (rows: readonly R[]) => {
     let made = sharedRows.get(rows);
     if (made === undefined) {
-      made = html`${rows.map((row) => line(row, false))}`;
+      made = SafeHtml.shared(html`${rows.map((row) => line(row, false))}`);
       sharedRows.set(rows, made);
     }
     return made;
