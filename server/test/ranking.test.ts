@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { momentOfDate } from '../src/protocol/dates';
+import { html, SafeHtml } from '../src/ranking/html';
 import { placeAmong } from '../src/ranking/queries';
 import { RenderTurns } from '../src/ranking/turns';
 import {
@@ -336,5 +337,21 @@ describe('pages rendered in turns', () => {
       'Error: page 4 failed',
       50,
     ]);
+  });
+});
+
+describe('HTML shared by many pages, kept encoded', () => {
+  const row = html`<tr><td>🇰🇷 김</td><td>${'<b>'}</td></tr>`;
+  const shared = SafeHtml.shared(row);
+  // Each page as the tag writes it, with the same page made of plain text beside it.
+  it.each([
+    ['alone', html`${shared}`, '<tr><td>🇰🇷 김</td><td>&lt;b&gt;</td></tr>'],
+    ['between texts', html`<p>${'a&b'}</p>${shared}<i>${3}</i>`, `<p>a&amp;b</p>${row}<i>3</i>`],
+    ['in a list', html`<t>${[html`x`, shared, html`é`]}</t>`, `<t>x${row}é</t>`],
+    ['in nested lists and pages', html`[${html`(${[[shared], 'ü', shared]})`}]`, `[(${row}ü${row})]`],
+    ['twice in a row', html`${shared}${shared}`, `${row}${row}`],
+  ])('%s: the bytes are the text, escaped as everywhere', (_name, page, text) => {
+    expect(page.text).toBe(text);
+    expect(page.bytes().equals(Buffer.from(text, 'utf8'))).toBe(true);
   });
 });

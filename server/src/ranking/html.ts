@@ -58,22 +58,48 @@ function render(value: Interpolated): string {
   return escapeHtml(String(value));
 }
 
-export function html(strings: TemplateStringsArray, ...values: Interpolated[]): SafeHtml {
-  let out = strings[0]!;
-  // The encoded runs of values interpolated as they are; those inside a list are joined as text.
-  let parts: Part[] | null = null;
-  let since = strings[0]!;
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i]!;
-    const text = render(value);
-    const after = strings[i + 1]!;
-    out += text + after;
-    if (value instanceof SafeHtml && value.parts !== null) {
-      parts ??= [];
-      parts.push(since, ...value.parts);
-      since = after;
-    } else since += text + after;
+/** Some HTML made of text and, once a shared value is added, its encoded runs. */
+class Builder {
+  text: string;
+  private parts: Part[] | null = null;
+  /** The text since the last encoded run. */
+  private since: string;
+
+  constructor(first: string) {
+    this.text = first;
+    this.since = first;
   }
-  if (parts !== null) parts.push(since);
-  return new SafeHtml(out, parts);
+
+  add(value: Interpolated): void {
+    if (value instanceof SafeHtml && value.parts !== null) {
+      this.text += value.text;
+      this.parts ??= [];
+      this.parts.push(this.since, ...value.parts);
+      this.since = '';
+    } else if (Array.isArray(value) && value.some(hasParts)) {
+      for (const item of value) this.add(item);
+    } else this.addText(render(value));
+  }
+
+  addText(text: string): void {
+    this.text += text;
+    this.since += text;
+  }
+
+  done(): SafeHtml {
+    if (this.parts !== null) this.parts.push(this.since);
+    return new SafeHtml(this.text, this.parts);
+  }
+}
+
+const hasParts = (value: Interpolated): boolean =>
+  (value instanceof SafeHtml && value.parts !== null) || (Array.isArray(value) && value.some(hasParts));
+
+export function html(strings: TemplateStringsArray, ...values: Interpolated[]): SafeHtml {
+  const out = new Builder(strings[0]!);
+  for (let i = 0; i < values.length; i++) {
+    out.add(values[i]!);
+    out.addText(strings[i + 1]!);
+  }
+  return out.done();
 }
