@@ -1,31 +1,56 @@
 // HTML built only through the `html` tag: every interpolated value is escaped unless it is
 // already HTML made by this tag, so no player's text can reach a page unescaped.
 
-/** A run of a page's text, or one already encoded that many pages share. */
-type Part = string | Buffer;
+/** HTML that many pages share, kept as text and as its UTF-8 bytes. */
+interface Run {
+  readonly text: string;
+  readonly bytes: Buffer;
+}
+
+/** A piece of a page: text of its own, or a shared run. */
+type Part = string | Run;
 
 export class SafeHtml {
   constructor(
-    readonly text: string,
-    /** The same HTML with its shared runs already encoded; null while it has none. */
-    readonly parts: readonly Part[] | null = null,
+    /** The HTML, or its pieces once it holds a shared run. */
+    private readonly content: string | readonly Part[],
   ) {}
 
   /**
-   * HTML that many pages share (the first rows of a ranking, the style sheet), encoded once.
-   * A page copies its bytes as they are: the whole page is then never joined into one string
-   * nor encoded afresh, which was most of the memory a view took.
+   * HTML that many pages share (the first rows of a ranking, calendar days, the style sheet),
+   * encoded once. A page made with it is kept as its pieces and its shared runs are copied
+   * into the reply as they are: the page is never joined into one string nor encoded afresh,
+   * which was most of the memory a view took.
    */
   static shared(html: SafeHtml): SafeHtml {
-    return new SafeHtml(html.text, [Buffer.from(html.text, 'utf8')]);
+    const text = html.text;
+    return new SafeHtml([{ text, bytes: Buffer.from(text, 'utf8') }]);
+  }
+
+  get text(): string {
+    const content = this.content;
+    return typeof content === 'string'
+      ? content
+      : content.map((part) => (typeof part === 'string' ? part : part.text)).join('');
+  }
+
+  /** Its pieces, or null while it holds no shared run. */
+  get parts(): readonly Part[] | null {
+    return typeof this.content === 'string' ? null : this.content;
   }
 
   /** The UTF-8 bytes of the page, as they are sent. */
   bytes(): Buffer {
-    if (this.parts === null) return Buffer.from(this.text, 'utf8');
-    return Buffer.concat(
-      this.parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'utf8') : part)),
-    );
+    const content = this.content;
+    if (typeof content === 'string') return Buffer.from(content, 'utf8');
+    let length = 0;
+    for (const part of content)
+      length += typeof part === 'string' ? Buffer.byteLength(part) : part.bytes.length;
+    const out = Buffer.allocUnsafe(length);
+    let at = 0;
+    for (const part of content)
+      at += typeof part === 'string' ? out.write(part, at) : part.bytes.copy(out, at);
+    return out;
   }
 
   toString(): string {
@@ -58,37 +83,36 @@ function render(value: Interpolated): string {
   return escapeHtml(String(value));
 }
 
-/** Some HTML made of text and, once a shared value is added, its encoded runs. */
+/** Some HTML made of text and, once a shared value is added, its pieces. */
 class Builder {
-  text: string;
   private parts: Part[] | null = null;
-  /** The text since the last encoded run. */
+  /** The text since the last shared run. */
   private since: string;
 
   constructor(first: string) {
-    this.text = first;
     this.since = first;
   }
 
   add(value: Interpolated): void {
-    if (value instanceof SafeHtml && value.parts !== null) {
-      this.text += value.text;
+    const parts = value instanceof SafeHtml ? value.parts : null;
+    if (parts !== null) {
       this.parts ??= [];
-      this.parts.push(this.since, ...value.parts);
+      if (this.since !== '') this.parts.push(this.since);
+      for (const part of parts) this.parts.push(part);
       this.since = '';
     } else if (Array.isArray(value) && value.some(hasParts)) {
       for (const item of value) this.add(item);
-    } else this.addText(render(value));
+    } else this.since += render(value);
   }
 
   addText(text: string): void {
-    this.text += text;
     this.since += text;
   }
 
   done(): SafeHtml {
-    if (this.parts !== null) this.parts.push(this.since);
-    return new SafeHtml(this.text, this.parts);
+    if (this.parts === null) return new SafeHtml(this.since);
+    if (this.since !== '') this.parts.push(this.since);
+    return new SafeHtml(this.parts);
   }
 }
 

@@ -299,6 +299,29 @@ ${playerTable(top, own, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td
   });
 }
 
+/**
+ * Days with nothing solved, the same on every viewer's calendar but on today's: most of a year
+ * for most players, made afresh the most work of any page.
+ */
+const unsolvedDays = new Map<number, SafeHtml>();
+const BLANK_DAY = SafeHtml.shared(html`<span></span>`);
+
+function calendarDay(day: number, today: number, n: number): SafeHtml {
+  const made = () =>
+    html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+      n > 0 ? n : day % 100
+    }</span>`;
+  if (n > 0 || day === today) return made();
+  let kept = unsolvedDays.get(day);
+  if (kept === undefined) {
+    // Years move on: the kept days of past ones are let go together.
+    if (unsolvedDays.size >= 4000) unsolvedDays.clear();
+    kept = SafeHtml.shared(made());
+    unsolvedDays.set(day, kept);
+  }
+  return kept;
+}
+
 /** One month of the calendar, `solved` giving the puzzles solved on each day. */
 function calendarMonth(
   first: number,
@@ -306,36 +329,12 @@ function calendarMonth(
   locale: string,
   solved: ReadonlyMap<number, number>,
 ): SafeHtml {
-  const lead = new Date(momentOfDate(first)).getUTCDay();
-  const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
-  for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
-    const n = solved.get(day) ?? 0;
-    cells.push(
-      html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
-        n > 0 ? n : day % 100
-      }</span>`,
-    );
-  }
-  return html`<section class="month"><h2>${monthName(locale, momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
-}
-
-/**
- * Months with nothing solved, the same for every viewer of a date and language: most of a
- * year for most players, and the most work of any page when made afresh.
- */
-const emptyMonths = new Map<string, SafeHtml>();
-const NOTHING_SOLVED: ReadonlyMap<number, number> = new Map();
-
-function emptyMonth(first: number, today: number, locale: string): SafeHtml {
-  const key = `${locale}:${first}:${today}`;
-  let month = emptyMonths.get(key);
-  if (month === undefined) {
-    // Dates move on: the kept months of past days are let go together.
-    if (emptyMonths.size >= 2000) emptyMonths.clear();
-    month = SafeHtml.shared(calendarMonth(first, today, locale, NOTHING_SOLVED));
-    emptyMonths.set(key, month);
-  }
-  return month;
+  const moment = momentOfDate(first);
+  const start = new Date(moment);
+  const days = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate();
+  const cells: SafeHtml[] = Array.from({ length: start.getUTCDay() }, () => BLANK_DAY);
+  for (let day = first; day < first + days; day++) cells.push(calendarDay(day, today, solved.get(day) ?? 0));
+  return html`<section class="month"><h2>${monthName(locale, moment)}</h2><div class="days">${cells}</div></section>`;
 }
 
 async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
@@ -344,13 +343,9 @@ async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translat
   const rows = r.userid === 0 ? [] : await q.calendar(src.reader, r.userid, span);
   return src.turns.run(() => {
     const solved = new Map(rows.map((row) => [row.date, row.solved]));
-    const played = new Set(rows.map((row) => Math.floor(row.date / 100)));
-    const months = Array.from({ length: 12 }, (_, m) => {
-      const first = year * 10000 + (m + 1) * 100 + 1;
-      return played.has(Math.floor(first / 100))
-        ? calendarMonth(first, r.date, r.locale, solved)
-        : emptyMonth(first, r.date, r.locale);
-    });
+    const months = Array.from({ length: 12 }, (_, m) =>
+      calendarMonth(year * 10000 + (m + 1) * 100 + 1, r.date, r.locale, solved),
+    );
     const daysWithAll = rows.filter((row) => row.solved >= 10).length;
     const total = rows.reduce((sum, row) => sum + row.solved, 0);
     return {
