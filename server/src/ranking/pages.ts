@@ -307,19 +307,21 @@ const unsolvedDays = new Map<number, SafeHtml>();
 const BLANK_DAY = SafeHtml.shared(html`<span></span>`);
 
 function calendarDay(day: number, today: number, n: number): SafeHtml {
-  const made = () =>
-    html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
-      n > 0 ? n : day % 100
-    }</span>`;
-  if (n > 0 || day === today) return made();
+  if (n > 0 || day === today) return dayBadge(day, today, n);
   let kept = unsolvedDays.get(day);
   if (kept === undefined) {
     // Years move on: the kept days of past ones are let go together.
     if (unsolvedDays.size >= 4000) unsolvedDays.clear();
-    kept = SafeHtml.shared(made());
+    kept = SafeHtml.shared(dayBadge(day, today, n));
     unsolvedDays.set(day, kept);
   }
   return kept;
+}
+
+function dayBadge(day: number, today: number, n: number): SafeHtml {
+  return html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+    n > 0 ? n : day % 100
+  }</span>`;
 }
 
 /** One month of the calendar, `solved` giving the puzzles solved on each day. */
