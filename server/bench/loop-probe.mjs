@@ -1,7 +1,8 @@
 // Preloaded into a server by the scale benchmark: the longest event-loop block since the last
 // SIGUSR1, written to standard error on SIGUSR2 (`loop-max`), with what that block was made of
-// (`loop-parts`, JSON): garbage collection inside it, and the time the main thread was ready
-// but not running (descheduled by a busy machine, from Linux's schedstat).
+// (`loop-parts`, JSON): garbage collection inside it, and the time the main thread was off the
+// CPU (from Linux's schedstat: descheduled by a busy machine, or asleep, e.g. waiting for the
+// collector's helper threads).
 import { openSync, readSync } from 'node:fs';
 import { monitorEventLoopDelay, PerformanceObserver, performance } from 'node:perf_hooks';
 
@@ -16,33 +17,36 @@ new PerformanceObserver((list) => {
   if (pauses.length > 50_000) pauses = pauses.slice(-25_000);
 }).observe({ entryTypes: ['gc'] });
 
-// The main thread's own schedstat: ns on a CPU, ns waiting on a run queue.
+// The main thread's own schedstat: ns on a CPU, ns waiting on a run queue, time slices.
 let schedstat = -1;
 try {
   schedstat = openSync(`/proc/self/task/${process.pid}/schedstat`, 'r');
 } catch {
-  // Not Linux: the blocks are reported without the descheduled part.
+  // Not Linux: the blocks are reported without their time off the CPU.
 }
 const buffer = Buffer.alloc(128);
-function waitedNs() {
-  if (schedstat < 0) return 0;
+/** ns the main thread has run, or NaN where that cannot be read. */
+function ranNs() {
+  if (schedstat < 0) return Number.NaN;
   const n = readSync(schedstat, buffer, 0, buffer.length, 0);
-  return Number(buffer.toString('latin1', 0, n).split(' ')[1]);
+  return Number(buffer.toString('latin1', 0, n).split(' ')[0]);
 }
 
 /** The longest gaps between ticks of a 1 ms timer, each with its parts. */
 let worst = [];
 let last = performance.now();
-let lastWaited = waitedNs();
+let lastRan = ranNs();
 setInterval(() => {
   const now = performance.now();
-  const waited = waitedNs();
+  const ran = ranNs();
   const gap = now - last - 1;
   if (gap >= 5 && worst.length < 50_000) {
-    worst.push({ start: last, end: now, gap, descheduled: (waited - lastWaited) / 1e6 });
+    // Without schedstat every block counts as time on the CPU.
+    const offCpu = Number.isNaN(ran) ? 0 : Math.max(0, now - last - (ran - lastRan) / 1e6);
+    worst.push({ start: last, end: now, gap, offCpu: Math.min(gap, offCpu) });
   }
   last = now;
-  lastWaited = waited;
+  lastRan = ran;
 }, 1).unref();
 
 function gcWithin(start, end) {
@@ -62,13 +66,14 @@ process.on('SIGUSR2', () => {
   const parts = worst.map((b) => ({ ...b, gc: gcWithin(b.start, b.end) }));
   const longest = (score) => parts.reduce((best, b) => (score(b) > score(best) ? b : best), parts[0]);
   const figures = (b) =>
-    b === undefined ? null : { block: round(b.gap), gc: round(b.gc), descheduled: round(b.descheduled) };
+    b === undefined ? null : { block: round(b.gap), gc: round(b.gc), offCpu: round(b.offCpu) };
   const report = {
     raw: figures(longest((b) => b.gap)),
-    // What is left of each block once the time off the CPU is taken out.
-    onCpu: figures(longest((b) => b.gap - b.descheduled)),
-    // What is left once both the time off the CPU and the collector's pauses are taken out.
-    work: figures(longest((b) => b.gap - b.descheduled - b.gc)),
+    // The block with the most time on the CPU.
+    onCpu: figures(longest((b) => b.gap - b.offCpu)),
+    // The block with the most time on the CPU outside the collector's pauses (which may
+    // themselves be partly off the CPU: the two overlap, so this is a lower bound).
+    work: figures(longest((b) => b.gap - b.offCpu - b.gc)),
     longestGc: round(pauses.reduce((most, [from, to]) => Math.max(most, to - from), 0)),
     blocksOver20: parts.filter((b) => b.gap > 20).length,
   };

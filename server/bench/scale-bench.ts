@@ -9,6 +9,8 @@
 //   BENCH_SCALE_PEER     a checkout of another version (e.g. main's): the hammered run is then
 //                        repeated on the same seeded data by a server of each, in turns, and
 //                        the medians are compared
+//   BENCH_SCALE_PEER_FLAGS  Node or V8 flags for the peer's server, e.g. to measure a setting
+//                        against none with the same checkout as the peer
 //   BENCH_SCALE_ROUNDS   hammered runs per server (default 1; 3 with a peer)
 //   BENCH_SCALE_KEEP     a folder where the seeded SQLite database of a single step is kept
 //                        (per date and count) and taken from in later runs, as seeding 1M takes
@@ -37,6 +39,7 @@ const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 2);
 const STORES = (process.env.BENCH_SCALE_STORES ?? 'sqlite,postgres').split(',');
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const PEER = process.env.BENCH_SCALE_PEER;
+const PEER_FLAGS = (process.env.BENCH_SCALE_PEER_FLAGS ?? '').split(' ').filter((flag) => flag !== '');
 const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? (PEER === undefined ? 1 : 3));
 const KEEP = process.env.BENCH_SCALE_KEEP;
 const probe = fileURLToPath(new URL('./loop-probe.mjs', import.meta.url));
@@ -173,7 +176,7 @@ function postgresStore(url: string): Store {
 interface BlockParts {
   block: number;
   gc: number;
-  descheduled: number;
+  offCpu: number;
 }
 
 interface LoopReport {
@@ -194,23 +197,31 @@ interface Server {
   resetLoop(): void;
 }
 
-async function startServer(env: Record<string, string>, checkout = root): Promise<Server> {
+async function startServer(
+  env: Record<string, string>,
+  checkout = root,
+  flags: readonly string[] = [],
+): Promise<Server> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', '--import', probe, 'server/src/server.ts'], {
-    cwd: checkout,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELMORA_BUILD_APP: '0',
-      VELMORA_LOG_LEVEL: 'error',
-      VELMORA_RATE_LIMIT_WRITES: '0',
-      VELMORA_RATE_LIMIT_PAGES: '0',
-      VELMORA_REGISTRATIONS_PER_DAY: '0',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [...flags, '--import', 'tsx', '--import', probe, 'server/src/server.ts'],
+    {
+      cwd: checkout,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VELMORA_BUILD_APP: '0',
+        VELMORA_LOG_LEVEL: 'error',
+        VELMORA_RATE_LIMIT_WRITES: '0',
+        VELMORA_RATE_LIMIT_PAGES: '0',
+        VELMORA_REGISTRATIONS_PER_DAY: '0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
@@ -347,17 +358,14 @@ async function measure(store: Store, server: Server, results: number, players: n
   if (PEER === undefined && ROUNDS === 1) runs.push(await hammered(server, 'this', allPages, daily));
   else {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [label, checkout] of PEER === undefined
-        ? [['this', root]]
-        : [
-            ['this', root],
-            ['peer', PEER],
-          ]) {
-        const fresh = await startServer(store.env, checkout);
+      const sides: [string, string, string[]][] = [['this', root, []]];
+      if (PEER !== undefined) sides.push(['peer', PEER, PEER_FLAGS]);
+      for (const [label, checkout, flags] of sides) {
+        const fresh = await startServer(store.env, checkout, flags);
         try {
           // Caches filled and code compiled before the measured run, as for the server above.
           await load(fresh.origin, allPages, { connections: 16 });
-          runs.push(await hammered(fresh, label!, allPages, daily));
+          runs.push(await hammered(fresh, label, allPages, daily));
         } finally {
           fresh.child.kill('SIGKILL');
         }
@@ -401,7 +409,7 @@ async function hammered(server: Server, label: string, allPages: string[], daily
     probeRun.failures,
   ]);
   const parts = (b: BlockParts | null) =>
-    b === null ? 'none' : `${b.block} ms (GC ${b.gc}, off-CPU ${b.descheduled})`;
+    b === null ? 'none' : `${b.block} ms (GC ${b.gc}, off-CPU ${b.offCpu})`;
   console.log(
     `  longest block ${loop.max} ms; as probed ${parts(loop.raw)}; without off-CPU time ${parts(loop.onCpu)}; ` +
       `without off-CPU and GC ${parts(loop.work)}; longest GC pause ${loop.longestGc} ms; blocks over 20 ms: ${loop.blocksOver20}`,
@@ -425,9 +433,11 @@ function summarize(runs: readonly Hammered[]): void {
     return {
       rounds: mine.length,
       block: of((run) => run.loop.max),
-      onCpu: of((run) => (run.loop.onCpu === null ? 0 : run.loop.onCpu.block - run.loop.onCpu.descheduled)),
+      onCpu: of((run) => (run.loop.onCpu === null ? 0 : run.loop.onCpu.block - run.loop.onCpu.offCpu)),
       work: of((run) =>
-        run.loop.work === null ? 0 : run.loop.work.block - run.loop.work.descheduled - run.loop.work.gc,
+        run.loop.work === null
+          ? 0
+          : Math.max(0, run.loop.work.block - run.loop.work.offCpu - run.loop.work.gc),
       ),
       gc: of((run) => run.loop.longestGc),
       over20: of((run) => run.loop.blocksOver20),
