@@ -144,6 +144,23 @@ test('a puzzle entered by tapping and pasting is checked and played as a free Or
   await expect(cell).toHaveText('6');
   await page.locator('.entry-erase').tap();
   await expect(cell).toHaveText('');
+  // Keys do the same on the selected cell, and arrows move it, wrapping at the edge.
+  await page.keyboard.press('8');
+  await expect(cell).toHaveText('8');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('5');
+  await expect(page.locator('.entry-cell[data-x="8"][data-y="2"]')).toHaveText('5');
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('.entry-cell[data-x="8"][data-y="2"]')).toHaveText('');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Delete');
+  await expect(cell).toHaveText('');
   const paste = page.getByRole('textbox', { name: /Paste 81 characters/ });
   // One given fewer: several solutions, and the entry stays.
   await paste.fill(SEVENTEEN.replace('1', '.'));

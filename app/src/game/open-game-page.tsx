@@ -5,7 +5,10 @@ import { gGameData } from '../data/game-api';
 import { gFlagGame } from '../data/globals';
 import { platform } from '../platform/index';
 
-const GamePage = lazyPage(() => import('./game-page').then((m) => m.GamePage));
+// The page shows once the core's parts for its menu are here too, so a tap on it never waits.
+const GamePage = lazyPage(() =>
+  Promise.all([import('./game-page'), gGameData.loadGamePageParts()]).then(([m]) => m.GamePage),
+);
 
 /** Back on the game page pauses the game and closes the page, after the current event. */
 export function _onBackPressed(pageId: number): void {
