@@ -3,7 +3,7 @@ import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from 
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
 import type { PageCache } from './cache';
 import { bar, countryName, flag, formatTime, monthName, playerName } from './format';
-import { html, type SafeHtml } from './html';
+import { html, SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';
 import type { Reader } from './reader';
@@ -108,7 +108,7 @@ function playerTable<R extends q.PlayerRow>(
   const shared = (rows: readonly R[]) => {
     let made = sharedRows.get(rows);
     if (made === undefined) {
-      made = html`${rows.map((row) => line(row, false))}`;
+      made = SafeHtml.shared(html`${rows.map((row) => line(row, false))}`);
       sharedRows.set(rows, made);
     }
     return made;
@@ -307,26 +307,55 @@ ${playerTable(top, own, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td
   });
 }
 
+/**
+ * Days with nothing solved, the same on every viewer's calendar but on today's: most of a year
+ * for most players, made afresh the most work of any page.
+ */
+const unsolvedDays = new Map<number, SafeHtml>();
+const BLANK_DAY = SafeHtml.shared(html`<span></span>`);
+
+function calendarDay(day: number, today: number, n: number): SafeHtml {
+  if (n > 0 || day === today) return dayBadge(day, today, n);
+  let kept = unsolvedDays.get(day);
+  if (kept === undefined) {
+    // Years move on: the kept days of past ones are let go together.
+    if (unsolvedDays.size >= 4000) unsolvedDays.clear();
+    kept = SafeHtml.shared(dayBadge(day, today, n));
+    unsolvedDays.set(day, kept);
+  }
+  return kept;
+}
+
+function dayBadge(day: number, today: number, n: number): SafeHtml {
+  return html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+    n > 0 ? n : day % 100
+  }</span>`;
+}
+
+/** One month of the calendar, `solved` giving the puzzles solved on each day. */
+function calendarMonth(
+  first: number,
+  today: number,
+  locale: string,
+  solved: ReadonlyMap<number, number>,
+): SafeHtml {
+  const moment = momentOfDate(first);
+  const start = new Date(moment);
+  const days = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate();
+  const cells: SafeHtml[] = Array.from({ length: start.getUTCDay() }, () => BLANK_DAY);
+  for (let day = first; day < first + days; day++) cells.push(calendarDay(day, today, solved.get(day) ?? 0));
+  return html`<section class="month"><h2>${monthName(locale, moment)}</h2><div class="days">${cells}</div></section>`;
+}
+
 async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const year = Math.floor(r.date / 10000);
   const span = { from: year * 10000 + 101, to: year * 10000 + 1231 };
   const rows = r.userid === 0 ? [] : await q.calendar(src.reader, r.userid, span);
   return src.turns.run(() => {
     const solved = new Map(rows.map((row) => [row.date, row.solved]));
-    const months = Array.from({ length: 12 }, (_, m) => {
-      const first = year * 10000 + (m + 1) * 100 + 1;
-      const lead = new Date(momentOfDate(first)).getUTCDay();
-      const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
-      for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
-        const n = solved.get(day) ?? 0;
-        cells.push(
-          html`<span class="day level${n}${day === r.date ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
-            n > 0 ? n : day % 100
-          }</span>`,
-        );
-      }
-      return html`<section class="month"><h2>${monthName(r.locale, momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
-    });
+    const months = Array.from({ length: 12 }, (_, m) =>
+      calendarMonth(year * 10000 + (m + 1) * 100 + 1, r.date, r.locale, solved),
+    );
     const daysWithAll = rows.filter((row) => row.solved >= 10).length;
     const total = rows.reduce((sum, row) => sum + row.solved, 0);
     return {
