@@ -7,7 +7,13 @@ import { boardCss } from './board-colors';
 import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
 import { type CellProps, useLayerValue } from './use-layer';
 
-/** The nine pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3. */
+const MEMO_CSS = boardCss(MEMO_COLOR);
+const WARNING_CSS = boardCss(WARNING_COLOR);
+
+/**
+ * The pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3 (its class places
+ * it): only the marks shown are drawn, so a board full of marks stays a few elements per cell.
+ */
 export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
   const marks = useLayerValue(
     'CellMemo',
@@ -26,26 +32,34 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
     <div
       className={gGameData.type === GAMETYPE.SYMBOL ? 'layer-memo is-symbol' : 'layer-memo'}
       style={{
+        color: MEMO_CSS,
         fontSize: `calc(var(--h-cell) * ${font})`,
         padding: `${b(inset[1])} ${b(inset[2])} ${b(inset[3])} ${b(inset[0])}`,
       }}
     >
-      {marks.map((mark, index) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
-          key={index}
-          style={{
-            color: boardCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
-            // A pictograph ignores the text colour; a red bar under it tells the conflict, where
-            // a blurred outline around so small a picture only made a red blob.
-            boxShadow: mark.outline
-              ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`
-              : undefined,
-          }}
-        >
-          {mark.text}
-        </span>
-      ))}
+      {marks.map((mark, index) =>
+        mark.text === '' ? null : (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
+            key={index}
+            className={'mark-' + (index + 1)}
+            style={
+              mark.conflict
+                ? {
+                    color: WARNING_CSS,
+                    // A pictograph ignores the text colour; a red bar under it tells the conflict,
+                    // where a blurred outline around so small a picture only made a red blob.
+                    boxShadow: mark.outline
+                      ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`
+                      : undefined,
+                  }
+                : undefined
+            }
+          >
+            {mark.text}
+          </span>
+        ),
+      )}
     </div>
   );
 });

@@ -80,16 +80,19 @@ export interface MemoMark {
 export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y: number): MemoMark[] | null {
   if (game.isPause || !game.isCanShowMemo(x, y)) return null;
   const marks: MemoMark[] = [];
+  let shown = false;
   for (let n = 1; n <= 9; n++) {
     const text = game.getMemoString(x, y, n);
     const conflict = text !== '' && game.isConflictMemoNum(x, y, n);
+    if (text !== '') shown = true;
     marks.push({
       text,
       conflict,
       outline: conflict && game.type === GAMETYPE.SYMBOL && setting.isDuplicationWarning,
     });
   }
-  return marks;
+  // Most open cells have no marks: they draw no layer at all, rather than nine empty places.
+  return shown ? marks : null;
 }
 
 /** Font (in hCell) and inset (in b = 0.04 hCell: left, top, right, bottom) of the marks by kind. */
