@@ -78,8 +78,8 @@ test('memo marks, undo, redo, bookmark and back', async ({ page }) => {
   await tapNumber(page, 5);
   const marks = page.locator(`[data-cell="${a![0]},${a![1]}"] .layer-memo span`);
   await expect(marks).toHaveText(['3', '5']);
-  await expect(marks.nth(0)).toHaveClass('mark-3');
-  await expect(marks.nth(1)).toHaveClass('mark-5');
+  await expect(marks.nth(0)).toHaveClass(/\bmark-3\b/);
+  await expect(marks.nth(1)).toHaveClass(/\bmark-5\b/);
   await expect(page.locator('.circle-button[data-number="3"]')).toHaveCSS(
     'background-color',
     'rgb(204, 230, 204)',

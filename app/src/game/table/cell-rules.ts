@@ -95,23 +95,6 @@ export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y:
   return shown ? marks : null;
 }
 
-/** Font (in hCell) and inset (in b = 0.04 hCell: left, top, right, bottom) of the marks by kind. */
-export function memoLayout(type: GAMETYPE): { font: number; inset: [number, number, number, number] } {
-  switch (type) {
-    case GAMETYPE.SYMBOL:
-      // Pictographs as large as digits' marks (14 px on a phone), and no inset: a pictograph
-      // is wider than a digit.
-      return { font: 0.31, inset: [0, 1, 0, 1] };
-    case GAMETYPE.COMPARE:
-      return { font: 0.9 * 0.31, inset: [2, 2, 2, 2] };
-    case GAMETYPE.KILLER:
-    case GAMETYPE.CALCU:
-      return { font: 0.83 * 0.31, inset: [4, 6, 1, 1] };
-    default:
-      return { font: 0.31, inset: [1, 1, 1, 1] };
-  }
-}
-
 /** The given number, and whether it takes the pictographs' outline (Symbol games in play). */
 export function givenText(game: GameApi, x: number, y: number): { text: string; outlined: boolean } | null {
   const text = game.getNumString(game.getPuzzleNum(x, y));
