@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +21,44 @@ function versionFile(): Plugin {
   };
 }
 
+/** The first screen's JavaScript stays under this, gzipped; the bench measures it as fetched. */
+const FIRST_SCREEN_JS_LIMIT_KB = 130;
+
+/**
+ * Fails the build when the entry chunk and the chunks it imports statically (what the first
+ * screen cannot start without) pass the limit, so a growing import shows where it is made.
+ */
+function firstScreenBudget(): Plugin {
+  return {
+    name: 'velmora-first-screen-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+      if (entry === undefined || entry.type !== 'chunk') return;
+      const counted = new Set<string>();
+      const visit = (name: string) => {
+        const file = bundle[name];
+        if (counted.has(name) || file?.type !== 'chunk') return;
+        counted.add(name);
+        for (const next of file.imports) visit(next);
+      };
+      visit(entry.fileName);
+      const sizes = [...counted].map((name) => {
+        const file = bundle[name];
+        return [name, file?.type === 'chunk' ? gzipSync(file.code, { level: 9 }).length : 0] as const;
+      });
+      const total = sizes.reduce((sum, [, size]) => sum + size, 0) / 1024;
+      if (total >= FIRST_SCREEN_JS_LIMIT_KB) {
+        const list = sizes.map(([name, size]) => `${name} ${(size / 1024).toFixed(1)} KB`).join(', ');
+        this.error(
+          `the first screen's JavaScript is ${total.toFixed(1)} KB gzipped, not under ${FIRST_SCREEN_JS_LIMIT_KB} KB (${list}); ` +
+            'load what the first screen does not show as a chunk of its own',
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: here('.'),
   // Relative asset addresses: the build works wherever the server mounts it.
@@ -27,6 +66,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile(),
+    firstScreenBudget(),
     VitePWA({
       // The player chooses when to update (the settings page's "Update"), so a game in play is
       // never reloaded under them.
@@ -84,6 +124,9 @@ export default defineConfig({
     outDir: here('dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Constants are written where they are used, so an icon's path (the icon set is one module)
+    // travels in the chunk of the page that draws it instead of all of them in the first one.
+    rolldownOptions: { optimization: { inlineConst: true } },
   },
   preview: { port: 4173, strictPort: false },
 });

@@ -13,11 +13,11 @@ import {
 import { PEERS } from '../src/data/board-cells';
 import { GameData } from '../src/data/game-data';
 import { BumpProbe, gCellLayers, gFlagButton, gFlagSum, gFlagToolbar } from '../src/data/globals';
-import { HISTORY_KEY } from '../src/data/history-record';
 import { localStorage } from '../src/data/local-storage';
 import { gSettingData } from '../src/data/setting-data';
 import { installPlatform } from '../src/platform/index';
 import { installMemoryPlatform, memoryPlatform } from '../src/platform/memory';
+import { keptHistoryDocuments } from './kept-history';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10000;
@@ -211,25 +211,7 @@ console.log(`(listeners told: ${dirty})`);
 // history of 500 steps beside the game record and without it (the same game), interleaved.
 console.log('');
 {
-  const game = newGame(GAMETYPE.KILLER);
-  const open: [number, number][] = [];
-  for (let x = 0; x < 9; x++)
-    for (let y = 0; y < 9; y++) if (game.getPuzzleNum(x, y) === 0) open.push([x, y]);
-  for (let i = 0; i < 500; i++) {
-    const [x, y] = open[i % open.length]!;
-    if (i % 3 === 0) game.setFixNum(x, y, 0, { memo: 1 + (i % 9) });
-    else game.setFixNum(x, y, 1 + (i % 9));
-    if (i % 50 === 49) game.runAddBookmark();
-  }
-  for (let i = 0; i < 100; i++) game.runUndo();
-  await localStorage.ready;
-  game.saveData();
-  platform.clock.advance(1000);
-  await localStorage.whenWritten();
-  const withHistory = platform.storage.text!;
-  const document = JSON.parse(withHistory) as Record<string, unknown>;
-  delete document[HISTORY_KEY];
-  const without = JSON.stringify(document);
+  const { withHistory, without } = await keptHistoryDocuments(SEED + GAMETYPE.KILLER);
   const rounds = Math.max(50, Math.min(400, Math.round(RUNS / 25)));
   const times: Record<'with' | 'without', number[]> = { with: [], without: [] };
   let restored = 0;

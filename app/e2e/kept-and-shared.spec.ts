@@ -96,6 +96,27 @@ test('a shared link opened on a fresh profile asks, then starts the puzzle as a 
   expect((game as unknown as { isDaily: number }).isDaily).toBe(0);
 });
 
+test("a shared link arriving during a game takes the game page's place", async ({ page, baseURL }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  await waitForSave(page);
+  const { link, givens } = sharedLink(baseURL!);
+  // Delivered without a history step of its own, as an installed app is handed a link.
+  await page.evaluate((address) => {
+    history.replaceState(history.state, '', address);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  }, link);
+  const question = page.getByRole('alertdialog', { name: 'Play this shared puzzle?' });
+  await question.getByRole('button', { name: 'Play' }).tap();
+  await expect.poll(async () => (await savedGame(page)).puzzleString).toBe(givens);
+  await expect(page.locator('[data-page="game"]')).toHaveCount(1);
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  // One back leaves the game for Home: there is no older game page underneath.
+  await page.goBack();
+  await expect(page.locator('[data-page="game"]')).toHaveCount(0);
+  await expect(page.getByTestId('continue-game')).toBeVisible();
+});
+
 test('an altered shared link says it holds no puzzle and changes nothing', async ({ page, baseURL }) => {
   const { link } = sharedLink(baseURL!);
   await page.goto(link.slice(0, -2) + (link.endsWith('AA') ? 'BB' : 'AA'));
@@ -122,6 +143,23 @@ test('a puzzle entered by tapping and pasting is checked and played as a free Or
   await page.locator('.entry-digit', { hasText: '6' }).tap();
   await expect(cell).toHaveText('6');
   await page.locator('.entry-erase').tap();
+  await expect(cell).toHaveText('');
+  // Keys do the same on the selected cell, and arrows move it, wrapping at the edge.
+  await page.keyboard.press('8');
+  await expect(cell).toHaveText('8');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('5');
+  await expect(page.locator('.entry-cell[data-x="8"][data-y="2"]')).toHaveText('5');
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('.entry-cell[data-x="8"][data-y="2"]')).toHaveText('');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Delete');
   await expect(cell).toHaveText('');
   const paste = page.getByRole('textbox', { name: /Paste 81 characters/ });
   // One given fewer: several solutions, and the entry stays.

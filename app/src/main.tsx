@@ -3,11 +3,12 @@
 // error guard.
 import { createRoot } from 'react-dom/client';
 import { appPlatform } from './app-platform';
-import { prefetchLazyPages } from './common/lazy-page';
+import { prefetchLazyPages, prefetchWithLazyPages } from './common/lazy-page';
 import { AD_TEST_DEVICE_IDS, setServerOrigin } from './data/const';
+import { gGameData } from './data/game-api';
 import { localStorage } from './data/local-storage';
 import { gScreenSize } from './data/screen-size';
-import { startCore } from './data/start-core';
+import { RECORDS_READ_MEASURE, startCore } from './data/start-core';
 import { startTheme } from './helper/theme-root';
 import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
@@ -30,8 +31,14 @@ function main(): void {
   platform().updates.register();
   if (!setServerOrigin(location.origin)) debug('server origin not usable: ' + location.origin);
   ads.initialize(AD_TEST_DEVICE_IDS).catch((error: unknown) => crash.recordError(error, 'advertising start'));
+  const coreBegan = performance.now();
   const core = startCore();
-  void core.then(prefetchLazyPages);
+  // "Start" needs the generator; the first touch fetches it with the pages.
+  prefetchWithLazyPages(() => gGameData.loadGenerator());
+  void core.then(() => {
+    performance.measure(RECORDS_READ_MEASURE, { start: coreBegan });
+    prefetchLazyPages();
+  });
   document.addEventListener('visibilitychange', () =>
     debug('_isInForeground = ' + (document.visibilityState === 'visible')),
   );

@@ -1,8 +1,8 @@
 // The game menu's help in the core: filling pencil marks as one history step, removing marks
 // with a placed number, checking numbers, explaining the next step and the hint.
 import { GAMETYPE, ruleCandidates } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { GameData } from '../src/data/game-data';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type GameData, gGameData } from '../src/data/game-data';
 import { puzzleOf } from '../src/data/game-record';
 import { gSettingData } from '../src/data/setting-data';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
@@ -10,6 +10,9 @@ import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtur
 const answer = patternAnswer();
 /** Open cells: every third cell along the diagonals, so each has more than one candidate. */
 const sparse = (x: number, y: number) => (x + 2 * y) % 3 !== 0;
+
+// The game page shows once its menu's parts have come; these tests play on it.
+beforeAll(() => gGameData.loadGamePageParts());
 
 beforeEach(() => {
   freshPlatform();
@@ -266,5 +269,24 @@ describe('the explained hint', () => {
     expect(game.isHelpCell(x, y)).toBe(true);
     // A hint explains; it is not the solution help that marks a game as assisted.
     expect(game.isAssisted).toBe(false);
+  });
+});
+
+describe("before the game page's parts have come", () => {
+  it('the hint comes alone and explain and fill are refused; once they are here all work', async () => {
+    // A fresh core whose solver chunk has not been fetched, as on the first screen.
+    vi.resetModules();
+    const fresh = await import('./support/game-fixtures');
+    fresh.freshPlatform();
+    const game = fresh.fixtureGame({ type: GAMETYPE.SUDOKU, given: sparse });
+    const [x, y] = openCells(game)[0]!;
+    game.setXYPos(x, y);
+    expect(game.runHint()).toBe(true);
+    expect([game.getHintNum(x, y), game.helpText]).toEqual([answer[x]![y], '']);
+    const marks = marksOf(game);
+    expect([game.runExplainNextStep(), game.runFillMemoNums(), game.helpText]).toEqual([false, false, '']);
+    expect(marksOf(game)).toBe(marks);
+    await game.loadGamePageParts();
+    expect([game.runExplainNextStep(), game.runFillMemoNums()]).toEqual([true, true]);
   });
 });

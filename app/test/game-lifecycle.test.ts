@@ -9,8 +9,8 @@ import {
   parsePuzzleText,
   setRandomSource,
 } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameData, getSecToTimeString } from '../src/data/game-data';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameData, getSecToTimeString, gGameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
 import { BumpProbe, gRunStatus, RunStatus, streamUnplayed } from '../src/data/globals';
 import { localStorage } from '../src/data/local-storage';
@@ -19,6 +19,9 @@ import { flushPromises, type MemoryPlatform, type RecordedRequest } from '../src
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
+// New games are made after the first touch, which fetches the generator.
+beforeAll(() => gGameData.loadGenerator());
+
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
@@ -359,5 +362,25 @@ describe('daily puzzles', () => {
     expect(game.getUnplayedDailyPuzzleCount()).toBe(9);
     p.clock.setNow(p.clock.now() + 24 * 3600 * 1000);
     expect(game.getUnplayedDailyPuzzleCount()).toBe(10);
+  });
+});
+
+describe('before the generator has come', () => {
+  it('a start waits for it and then starts; a plain make refuses and changes nothing', async () => {
+    // A fresh core whose generator chunk has not been fetched, as before the first touch.
+    vi.resetModules();
+    const fresh = await import('./support/game-fixtures');
+    fresh.freshPlatform();
+    const game = fresh.fixtureGame({ type: GAMETYPE.KILLER });
+    const before = game.getPuzzleString();
+    expect(game.createNewGame(GAMETYPE.COMPARE, GAMELEVEL.EASY)).toBe(false);
+    expect(game.getPuzzleString()).toBe(before);
+    const started = new Promise<void>((resolve) =>
+      game.startNewGame(GAMETYPE.COMPARE, GAMELEVEL.EASY, resolve),
+    );
+    expect(game.type).toBe(GAMETYPE.KILLER);
+    await started;
+    expect([game.type, game.level, game.isFinished]).toEqual([GAMETYPE.COMPARE, GAMELEVEL.EASY, false]);
+    expect(game.getPuzzleString()).not.toBe(before);
   });
 });

@@ -9,8 +9,8 @@ import {
   parsePuzzleText,
   setRandomSource,
 } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameData } from '../src/data/game-data';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GameData, gGameData } from '../src/data/game-data';
 import { GameRecordError } from '../src/data/game-record';
 import { gFlagGameTime, streamUnplayed } from '../src/data/globals';
 import { localStorage } from '../src/data/local-storage';
@@ -19,6 +19,9 @@ import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, fixtureRecord, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
+// New games are made after the first touch, which fetches the generator.
+beforeAll(() => gGameData.loadGenerator());
+
 beforeEach(() => {
   p = freshPlatform();
 });

@@ -1,6 +1,6 @@
 import { GAMETYPE } from '@velmora/engine';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { GameData } from '../src/data/game-data';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GameData, gGameData } from '../src/data/game-data';
 import { HISTORY_KEY, historyToJson, readHistoryRecord } from '../src/data/history-record';
 import { localStorage } from '../src/data/local-storage';
 import { gSettingData } from '../src/data/setting-data';
@@ -8,6 +8,9 @@ import type { MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, fixtureRecord, freshPlatform, patternAnswer, relabel } from './support/game-fixtures';
 
 let p: MemoryPlatform;
+// The game page shows once its menu's parts have come; these tests play on it.
+beforeAll(() => Promise.all([gGameData.loadGamePageParts(), gGameData.loadGenerator()]));
+
 beforeEach(() => {
   p = freshPlatform();
 });

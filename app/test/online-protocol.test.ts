@@ -1,5 +1,5 @@
 import { GAMELEVEL, GAMETYPE, parsePuzzleText } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServerOrigin } from '../src/data/const';
 import { gGameData } from '../src/data/game-data';
 import { gGameScore } from '../src/data/game-score';
@@ -9,11 +9,14 @@ import { gSystemData } from '../src/data/system-data';
 import { setPlayerCredentials } from '../src/online/player-key';
 import { getUriEncod } from '../src/online/query';
 import { getCheckSum } from '../src/online/token';
-import type { MemoryPlatform } from '../src/platform/memory';
+import { flushPromises, type MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, fixtureRecord, freshPlatform } from './support/game-fixtures';
 import { param } from './support/online-fixtures';
 
 let p: MemoryPlatform;
+// New games are made after the first touch, which fetches the generator.
+beforeAll(() => gGameData.loadGenerator());
+
 beforeEach(async () => {
   p = freshPlatform();
   await localStorage.ready;
@@ -106,7 +109,7 @@ describe('replies', () => {
     expect(fixtureGame()._checkRanking(text)).toEqual(ranking);
   });
 
-  it('a start reply sets what it names; a puzzle it asks for is made apart from the active game', () => {
+  it('a start reply sets what it names; a puzzle it asks for is made apart from the active game', async () => {
     gGameData.fromJson(fixtureRecord({ type: GAMETYPE.COMPARE }));
     gGameData.startTimer();
     const activeBefore = JSON.stringify(gGameData.toJson());
@@ -125,6 +128,7 @@ describe('replies', () => {
       '',
     ].join('\n');
     gSystemData._parseStartResponse(reply, false);
+    await flushPromises();
     expect(storedPlayer()).toEqual({
       runCount: 0,
       userName: 'Mina',

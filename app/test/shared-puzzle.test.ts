@@ -9,18 +9,22 @@ import {
   parseNumberString,
   setRandomSource,
 } from '@velmora/engine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64Url, encodeBase64Url } from '../src/data/base64';
 import { crc32 } from '../src/data/checksum';
 import { checkEnteredPuzzle, enteredText, levelOfScore, readEnteredText } from '../src/data/entered-puzzle';
-import { GameData } from '../src/data/game-data';
+import { GameData, gGameData } from '../src/data/game-data';
 import { puzzleOf } from '../src/data/game-record';
 import { startLinkListening } from '../src/data/migration';
-import { makePuzzleCode, makePuzzleLink, puzzleCodeOfLink, readPuzzleCode } from '../src/data/puzzle-link';
+import { puzzleCodeOfLink } from '../src/data/puzzle-fragment';
+import { makePuzzleCode, makePuzzleLink, readPuzzleCode } from '../src/data/puzzle-link';
 import { flushPromises, type MemoryPlatform } from '../src/platform/memory';
 import { fixtureGame, freshPlatform, patternAnswer } from './support/game-fixtures';
 
 let p: MemoryPlatform;
+// New games are made after the first touch, which fetches the generator.
+beforeAll(() => gGameData.loadGenerator());
+
 beforeEach(() => {
   p = freshPlatform();
   setRandomSource(createSeededRandom(15));
@@ -53,9 +57,9 @@ function resigned(link: string, edit: (body: Uint8Array) => void): string {
 }
 
 describe('a puzzle link', () => {
-  it.each(KINDS)('of kind %i reads back as the same puzzle, and is short and URL-safe', (type) => {
+  it.each(KINDS)('of kind %i reads back as the same puzzle, and is short and URL-safe', async (type) => {
     const game = newGame(type);
-    const link = game.getPuzzleLink()!;
+    const link = (await game.getPuzzleLink())!;
     expect(link.startsWith('https://velmora.test/#puzzle=')).toBe(true);
     const code = puzzleCodeOfLink(link)!;
     expect(code).toMatch(/^[A-Za-z0-9_-]+$/);
@@ -71,7 +75,7 @@ describe('a puzzle link', () => {
     );
   });
 
-  const link = () => newGame(GAMETYPE.KILLER).getPuzzleLink()!;
+  const link = async () => (await newGame(GAMETYPE.KILLER).getPuzzleLink())!;
   it.each([
     [
       'one character changed',
@@ -101,12 +105,12 @@ describe('a puzzle link', () => {
     ],
     ['a cage result changed', () => makePuzzleCode(withCageResultRaised(puzzleOf(newGame(GAMETYPE.KILLER))))],
     ['bytes left over', (l: string) => resigned(l, () => {}) + 'AA'],
-  ])('%s is refused', (_, alter) => {
-    expect(readPuzzleCode(alter(link())).ok).toBe(false);
+  ])('%s is refused', async (_, alter) => {
+    expect(readPuzzleCode(alter(await link())).ok).toBe(false);
   });
 
-  it('changed anywhere is caught by its check sum before anything is read', () => {
-    const code = puzzleCodeOfLink(link())!;
+  it('changed anywhere is caught by its check sum before anything is read', async () => {
+    const code = puzzleCodeOfLink(await link())!;
     for (let i = 0; i < code.length - 1; i += 7) {
       const changed = code.slice(0, i) + (code[i] === 'A' ? 'B' : 'A') + code.slice(i + 1);
       const read = readPuzzleCode(changed);
@@ -132,7 +136,7 @@ describe('sharing the puzzle', () => {
       p.sharing.outcome = outcome;
       const game = newGame(GAMETYPE.CALCU);
       expect(await game.sharePuzzle()).toBe(outcome);
-      expect(p.sharing.shared.map((s) => s.link)).toEqual([game.getPuzzleLink()]);
+      expect(p.sharing.shared.map((s) => s.link)).toEqual([await game.getPuzzleLink()]);
       expect(p.notices.snackBars.map((s) => s.body)).toEqual(told);
     },
   );
@@ -152,7 +156,7 @@ describe('opening a shared link', () => {
     const game = fixtureGame();
     game.isDaily = true;
     p.notices.autoConfirm = true;
-    expect(await game.openSharedPuzzle(shared.getPuzzleLink()!)).toBe(true);
+    expect(await game.openSharedPuzzle((await shared.getPuzzleLink())!)).toBe(true);
     expect(p.notices.confirmDialogs[0]!.texts).toEqual({
       title: 'Play this shared puzzle?',
       message: 'Comparison · easy',
@@ -171,7 +175,7 @@ describe('opening a shared link', () => {
   });
 
   it('"Cancel" changes nothing; an altered link says so without asking and changes nothing', async () => {
-    const link = newGame(GAMETYPE.SUDOKU).getPuzzleLink()!;
+    const link = (await newGame(GAMETYPE.SUDOKU).getPuzzleLink())!;
     const game = fixtureGame();
     game.setFixNum(0, 0, 5);
     const before = JSON.stringify(game.toJson());
@@ -187,7 +191,7 @@ describe('opening a shared link', () => {
   });
 
   it('is acted on when it launched the app and when it arrives; a migration link still migrates', async () => {
-    const link = newGame(GAMETYPE.SUDOKU).getPuzzleLink()!;
+    const link = (await newGame(GAMETYPE.SUDOKU).getPuzzleLink())!;
     const opened: string[] = [];
     p.links.initialLink = link;
     startLinkListening((l) => opened.push(l));
@@ -230,10 +234,10 @@ describe('an entered puzzle', () => {
     expect(checked.ok ? '' : checked.message).toBe(message);
   });
 
-  it('with one solution starts as a free Original game, rated by the solver', () => {
+  it('with one solution starts as a free Original game, rated by the solver', async () => {
     const game = fixtureGame();
     const givens = readEnteredText(SEVENTEEN)!;
-    const result = game.playEnteredPuzzle(givens);
+    const result = await game.playEnteredPuzzle(givens);
     expect(result.ok).toBe(true);
     expect([game.type, game.isDaily, game.isFinished]).toEqual([GAMETYPE.SUDOKU, false, false]);
     // Singles alone solve it, but 64 of them: more steps than the median hard puzzle.

@@ -1,5 +1,5 @@
 import { GAMETYPE } from '@velmora/engine';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { gGameData } from '../src/data/game-data';
 import { puzzleOf } from '../src/data/game-record';
 import { gFlagGameTime } from '../src/data/globals';
@@ -48,7 +48,7 @@ describe('a shared puzzle that launched the app', () => {
     // The catalogue is still on its way: no question yet.
     expect(p.notices.confirmDialogs).toHaveLength(0);
     for (const load of [...p.assets.pending]) load.finish();
-    for (let i = 0; i < 5; i++) await flushPromises();
-    expect(p.notices.confirmDialogs.map((d) => d.texts.title)).toEqual(['퍼즐?']);
+    // The link's reader comes as a chunk of its own, so the question follows when it is here.
+    await vi.waitFor(() => expect(p.notices.confirmDialogs.map((d) => d.texts.title)).toEqual(['퍼즐?']));
   });
 });

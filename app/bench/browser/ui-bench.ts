@@ -2,7 +2,8 @@
 // section of its own (a function of the bench, listed in SECTIONS): what a fresh install
 // fetches before the first touch, "Start" to the presented board (warm, and cold with the board
 // pool empty), and number taps to the presented frame, each at this machine's speed and with
-// the CPU slowed 4× as Lighthouse slows a phone; and the game menu's help operations. Prints
+// the CPU slowed 4× as Lighthouse slows a phone; the game menu's help operations; and what a
+// kept history adds to start-up. Prints
 // figures and goals; never fails on them.
 // Run: npx tsx app/bench/browser/ui-bench.ts (VELMORA_BENCH_ROUNDS sets the rounds).
 import { chromium, type Page } from '@playwright/test';
@@ -24,6 +25,7 @@ import {
 import { startServer } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
+import { historyRestoreSection } from './history-restore';
 import { MAIN_THREAD_CATEGORIES, WORK_KINDS, workAfterLastClick } from './main-thread';
 import { meanRenders, playOpenCells, startOriginal, takeLongTasks, watchTaps } from './play';
 import { backHome, startToPresentedBoard } from './start-board';
@@ -63,17 +65,21 @@ async function firstScreenBytes(bench: Bench): Promise<void> {
     `  in all ${fetched.length} requests, ${kb(total)} gzipped; of the precache, ${again.length} files ` +
       `(${kb(again.reduce((sum, f) => sum + f.gzip, 0))} gzipped) had come for the page already`,
   );
-  const scripts = fetched.filter((f) => f.isScript);
-  console.log(
-    `  the first screen's JavaScript: ${scripts.map((f) => f.path.replace(/.*\//, '')).join(', ')}`,
-  );
+  const scripts = fetched.filter((f) => f.isScript).sort((a, b) => b.gzip - a.gzip);
+  console.log("  the first screen's JavaScript, per file (gzip -9):");
+  for (const f of scripts)
+    console.log(`    ${f.path.replace(/.*\//, '').padEnd(44)} ${kb(f.gzip).padStart(9)}`);
+  const value = scripts.reduce((sum, f) => sum + f.gzip, 0) / 1024;
   bench.goal({
     label: "first screen's JavaScript, gzipped",
-    value: scripts.reduce((sum, f) => sum + f.gzip, 0) / 1024,
+    value,
     limit: FIRST_SCREEN_JS_GOAL_KB,
     unit: 'KB',
     under: true,
   });
+  console.log(
+    `  (${(FIRST_SCREEN_JS_GOAL_KB - value).toFixed(1)} KB to spare; the build fails when the entry chunk and its static imports reach the limit)`,
+  );
 }
 
 /** The goal for "Start" holds with the CPU slowed; the unslowed figures stand beside it. */
@@ -271,6 +277,7 @@ const SECTIONS: [name: string, run: (bench: Bench) => Promise<void>][] = [
   ['taps', tapsToPresentedFrame],
   ['change of look', changeOfLook],
   ['game menu', gameMenuSection],
+  ['kept history at start-up', historyRestoreSection],
 ];
 
 async function main(): Promise<void> {

@@ -2,27 +2,20 @@
 // starts sooner. They are fetched ahead at the player's first touch (a page opens at the
 // earliest on the second), or after a while without one.
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { onDemand } from '../data/on-demand';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const fetchOnce = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    });
-    return pending;
-  };
-  loaders.push(fetchOnce);
-  const Lazy = lazy(fetchOnce);
+  const page = onDemand(load);
+  loaders.push(page.load);
+  const Lazy = lazy(() => page.load().then((component) => ({ default: component })));
   // React cannot see that a lazy page's chunk has arrived until it suspends once on it, and
   // it holds back what follows a suspension for a while: a page whose chunk is already here
   // renders as itself, at once. Chosen once per mount, so the page is never made anew.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module load.
   return function LazyPage(props: P) {
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Page] = useState<ComponentType<P>>(() => page.now() ?? Lazy);
     return <Page {...props} />;
   };
 }
@@ -30,6 +23,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 /** Where a lazy page is shown: nothing until its chunk is there (at once, once fetched). */
 export function LazyFrame({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+/** Adds a part of the core that a page's first use needs (the generator) to what is fetched ahead. */
+export function prefetchWithLazyPages(load: () => Promise<unknown>): void {
+  loaders.push(load);
 }
 
 const PREFETCH_AFTER_MS = 10_000;

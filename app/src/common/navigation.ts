@@ -48,6 +48,23 @@ export function pushPage(name: string, render: () => ReactNode, onBack?: () => v
   return id;
 }
 
+/**
+ * Puts a new page in the place of the open page named `name` (a shared puzzle opened while a
+ * game is on screen), so there are never two of it; its history step stays. Returns the new
+ * page's id, or null when no such page is open.
+ */
+export function replacePage(name: string, render: () => ReactNode, onBack?: () => void): number | null {
+  const pages = gPages.value;
+  const index = pages.findIndex((page) => page.name === name);
+  if (index < 0) return null;
+  const id = nextId++;
+  const entry: PageEntry = onBack === undefined ? { id, name, render } : { id, name, render, onBack };
+  gPages.value = pages.map((page, at) => (at === index ? entry : page));
+  screenView(name);
+  showScreen();
+  return id;
+}
+
 /** The main tabs show tab `index` (notices of the tab before leave with it). */
 export function setRootTab(index: number): void {
   rootTab = index;

@@ -6,7 +6,7 @@ import { getNowYYYYMMDD } from '../online/query';
 import { replyResult } from '../online/reply';
 import { platform } from '../platform/index';
 import { showAdForStart } from './game-ads';
-import { gameStart, newGameFromString } from './game-lifecycle';
+import { gameStart, loadGenerator, newGameFromString } from './game-lifecycle';
 import { requestPuzzle } from './game-server';
 import type { GameState } from './game-state';
 import { gettext } from './gettext';
@@ -54,6 +54,8 @@ export async function getDailyGameString(
     showMySnackBar(gettext("Can't download the daily puzzle from the server."), refusal);
     return false;
   }
+  // Only a short reply ("no puzzle yet") has this device make the puzzle.
+  if (body.split('\n').length <= 5) await loadGenerator().catch(() => undefined);
   if (newGameFromString(game, body, today, level, type)) return true;
   showMySnackBar(
     gettext("Can't download the daily puzzle"),

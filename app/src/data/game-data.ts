@@ -2,11 +2,10 @@
 // every operation on it. The operations live in the sibling game-*.ts modules, one concern each,
 // which take the state and call each other directly; this class is their single entry point.
 
-import type { GAMELEVEL, GAMETYPE, SudokuNum } from '@velmora/engine';
+import type { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import type { Ranking } from '../online/reply';
 import type { ShareOutcome } from '../platform/types';
 import type { EnteredPuzzleResult } from './entered-puzzle';
-import * as entered from './entered-puzzle';
 import * as ads from './game-ads';
 import * as clock from './game-clock';
 import * as compare from './game-compare';
@@ -28,12 +27,25 @@ import * as reset from './game-reset';
 import * as save from './game-save';
 import * as selection from './game-selection';
 import * as server from './game-server';
-import * as shared from './game-shared';
 import type { JsonMap } from './local-storage';
+import { onDemand } from './on-demand';
 
 export { getSecToTimeString } from './game-clock';
 export type { FinishCalc } from './game-finish';
 export type { NewGameOptions } from './game-lifecycle';
+
+// Parts the first screen does not need, each a chunk of its own: the solver's help (the game
+// page waits for it), shared links (read when one arrives) and the entry of a puzzle.
+const solverHelp = onDemand(() => import('./solver-help'));
+const shared = onDemand(() => import('./game-shared'));
+const entered = onDemand(() => import('./entered-puzzle'));
+
+/** The solver's help, or null (and its chunk asked for) while it has not come. */
+function solverHelpNow(): typeof import('./solver-help') | null {
+  const module = solverHelp.now();
+  if (module === null) solverHelp.load().catch(() => undefined);
+  return module;
+}
 
 export class GameData extends GameQueries {
   // ---- record
@@ -94,18 +106,6 @@ export class GameData extends GameQueries {
     return lifecycle.createNewGame(this, type, level, options);
   }
 
-  _newGameWithSudokuBoard(type: GAMETYPE, level: GAMELEVEL): boolean {
-    return lifecycle._newGameWithSudokuBoard(this, type, level);
-  }
-
-  _newGameWithSudokuNum(type: GAMETYPE, level: GAMELEVEL): boolean {
-    return lifecycle._newGameWithSudokuNum(this, type, level);
-  }
-
-  _getAllNumbersFromSudokuNum(num: SudokuNum): void {
-    lifecycle._getAllNumbersFromSudokuNum(this, num);
-  }
-
   _postNewGame(date: string, isDaily: boolean, options: { global?: boolean } = {}): void {
     lifecycle._postNewGame(this, date, isDaily, options.global ?? true);
   }
@@ -120,6 +120,11 @@ export class GameData extends GameQueries {
 
   calcCountNum(): void {
     counts.calcCountNum(this);
+  }
+
+  /** Fetches the generator, which `createNewGame` needs (`startNewGame` waits for it itself). */
+  loadGenerator(): Promise<void> {
+    return lifecycle.loadGenerator();
   }
 
   startNewGame(type: GAMETYPE, level: GAMELEVEL, callback?: () => void): boolean {
@@ -221,9 +226,13 @@ export class GameData extends GameQueries {
     return history.canRunHint(this);
   }
 
-  /** The hint, and the panel saying how its digit follows from the board. */
+  /**
+   * The hint, and the panel saying how its digit follows from the board. Before the solver's
+   * chunk has come (the game page waits for it, so only elsewhere) the hint comes alone.
+   */
   runHint(): boolean {
-    return help.runExplainedHint(this);
+    const solver = solverHelpNow();
+    return solver === null ? history.runHint(this) : solver.runExplainedHint(this);
   }
 
   /** With no hint points left, offers the rewarded video that buys three more. */
@@ -233,16 +242,23 @@ export class GameData extends GameQueries {
 
   // ---- the game menu's help
 
+  /** Fetches what only the game page's menu uses; the page shows once it is here, so the menu never waits. */
+  loadGamePageParts(): Promise<void> {
+    return Promise.all([solverHelp.load(), shared.load()]).then(() => undefined);
+  }
+
+  /** False (refused) also while the solver's chunk has not come. */
   runExplainNextStep(): boolean {
-    return help.runExplainNextStep(this);
+    return solverHelpNow()?.runExplainNextStep(this) ?? false;
   }
 
   runCheckNumbers(): boolean {
     return help.runCheckNumbers(this);
   }
 
+  /** False (nothing changed) also while the solver's chunk has not come. */
   runFillMemoNums(): boolean {
-    return help.runFillMemoNums(this);
+    return solverHelpNow()?.runFillMemoNums(this) ?? false;
   }
 
   /** A tap on the help panel closes it and takes the highlights off. */
@@ -366,21 +382,21 @@ export class GameData extends GameQueries {
   // ---- shared and entered puzzles
 
   /** The link to this game's address with its puzzle in the fragment; null with no game. */
-  getPuzzleLink(): string | null {
-    return shared.puzzleLink(this);
+  async getPuzzleLink(): Promise<string | null> {
+    return (await shared.load()).puzzleLink(this);
   }
 
-  sharePuzzle(): Promise<ShareOutcome | null> {
-    return shared.sharePuzzle(this);
+  async sharePuzzle(): Promise<ShareOutcome | null> {
+    return (await shared.load()).sharePuzzle(this);
   }
 
-  openSharedPuzzle(link: string): Promise<boolean> {
-    return shared.openSharedPuzzle(this, link);
+  async openSharedPuzzle(link: string): Promise<boolean> {
+    return (await shared.load()).openSharedPuzzle(this, link);
   }
 
   /** Starts entered givens ([x][y]) as a free Original game when they have one solution. */
-  playEnteredPuzzle(givens: number[][], callback?: () => void): EnteredPuzzleResult {
-    return entered.playEnteredPuzzle(this, givens, callback);
+  async playEnteredPuzzle(givens: number[][], callback?: () => void): Promise<EnteredPuzzleResult> {
+    return (await entered.load()).playEnteredPuzzle(this, givens, callback);
   }
 
   // ---- server

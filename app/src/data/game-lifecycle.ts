@@ -1,19 +1,8 @@
 // How a game comes into being (generated, or from a daily puzzle text), starts and continues.
 
-import {
-  type GAMELEVEL,
-  GAMETYPE,
-  generateExpertBoard,
-  hasCages,
-  isClassic,
-  type Puzzle,
-  parsePuzzleText,
-  puzzleFromSudokuNum,
-  SudokuNum,
-} from '@velmora/engine';
+import { type GAMELEVEL, GAMETYPE, isClassic, type Puzzle, parsePuzzleText } from '@velmora/engine';
 import { getNowYYYYMMDD } from '../online/query';
 import { platform } from '../platform/index';
-import { forEachCell } from './board-cells';
 import { longTimePastLastShowAdForStart, showAdForStart } from './game-ads';
 import { startTimer } from './game-clock';
 import { _countEmptyCells } from './game-counts';
@@ -31,6 +20,7 @@ import {
 import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
 import { streamUnplayed } from './globals';
+import { onDemand } from './on-demand';
 
 export interface NewGameOptions {
   /** For a daily game, its day "yyyyMMdd". */
@@ -40,57 +30,32 @@ export interface NewGameOptions {
   isDaily?: boolean;
 }
 
+/**
+ * The generator of the puzzles made on this thread: a chunk of its own, which the first screen
+ * does not need. It is fetched at the first touch; a start waits for it only before that.
+ */
+const generator = onDemand(() => import('./puzzle-making'));
+
+export function loadGenerator(): Promise<void> {
+  return generator.load().then(() => undefined);
+}
+
+/** False, changing nothing, for NONE or while the generator has not come (`loadGenerator`). */
 export function createNewGame(
   game: GameState,
   type: GAMETYPE,
   level: GAMELEVEL,
   options: NewGameOptions,
 ): boolean {
-  if (type === GAMETYPE.NONE) return false;
+  const making = generator.now();
+  if (type === GAMETYPE.NONE || making === null) return false;
   _clearAllNumber(game);
   game.type = type;
   game.level = level;
-  if (isClassic(type)) _newGameWithSudokuBoard(game, type, level);
-  else _newGameWithSudokuNum(game, type, level);
+  if (isClassic(type)) making._newGameWithSudokuBoard(game, type, level);
+  else making._newGameWithSudokuNum(game, type, level);
   _postNewGame(game, options.date ?? '', options.isDaily ?? false, options.global ?? true);
   return true;
-}
-
-/**
- * Original and Symbol: a QQWing puzzle rated expert, with givens added by level. A board made
- * ahead by the platform spares the player the wait; without one it is made here and now.
- */
-export function _newGameWithSudokuBoard(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
-  const { debug, puzzles } = platform();
-  const ready = puzzles.takeExpertBoard();
-  if (ready !== null) debug('puzzleMadeAhead');
-  const board = ready ?? generateExpertBoard();
-  debug('sudokuBoard:' + board.puzzle.join(''));
-  game._killerMap = null;
-  _getAllNumbersFromSudokuNum(game, SudokuNum.fromSudokuBoard(type, level, board));
-  return true;
-}
-
-/** Comparison, Sum and Calculation: the own generator, with the cage layout for the cage kinds. */
-export function _newGameWithSudokuNum(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
-  const num = new SudokuNum(type, level);
-  game._killerMap = hasCages(type) ? num.killerMap : null;
-  _getAllNumbersFromSudokuNum(game, num);
-  return true;
-}
-
-/** Takes over the engine's grids; every cell shows its given and nothing else. */
-export function _getAllNumbersFromSudokuNum(game: GameState, num: SudokuNum): void {
-  const { map, puzzle, answer } = puzzleFromSudokuNum(num);
-  // A given is its own answer, whatever the generator kept for its cell.
-  forEachCell((x, y) => {
-    if (puzzle[x]![y]! > 0) answer[x]![y] = puzzle[x]![y]!;
-  });
-  game._mapNums = map;
-  game._puzzleNums = puzzle;
-  game._answerNums = answer;
-  game._fixNums = puzzle.map((column) => column.slice());
-  game._memoNums = makeMemoGrid();
 }
 
 export function _postNewGame(game: GameState, date: string, isDaily: boolean, global: boolean): void {
@@ -134,17 +99,26 @@ export function startNewGame(
       _postNewGame(game, '', false, true);
     }
   };
+  // A puzzle made ahead needs no generator; one made here waits for its chunk before the first touch.
+  const startWith = (puzzle: Puzzle | null) => {
+    if (puzzle !== null || generator.now() !== null) startReplacing(game, made(puzzle), callback);
+    else
+      loadGenerator().then(
+        () => startReplacing(game, made(null), callback),
+        (error: unknown) => platform().crash.recordError(error, 'loading the generator'),
+      );
+  };
   const { puzzles } = platform();
   const ready = isClassic(type) ? null : puzzles.takePuzzle(type, level);
   const coming = ready === null ? puzzles.awaitPuzzle(type, level) : null;
   if (coming === null) {
-    startReplacing(game, made(ready), callback);
+    startWith(ready);
     return true;
   }
   waitingStart = true;
   void coming.then((puzzle) => {
     waitingStart = false;
-    startReplacing(game, made(puzzle), callback);
+    startWith(puzzle);
   });
   return true;
 }
@@ -211,7 +185,7 @@ export function newGameFromString(
   const { debug } = platform();
   debug('newGameFromString:' + text);
   if (text.split('\n').length <= 5) {
-    createNewGame(game, type, level, { global: true, isDaily: true, date });
+    if (!createNewGame(game, type, level, { global: true, isDaily: true, date })) return false;
     void sendPuzzleToServer(game, date, type, level);
     return true;
   }

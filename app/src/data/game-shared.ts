@@ -10,7 +10,8 @@ import { puzzleOf } from './game-record';
 import type { GameState } from './game-state';
 import { gettext } from './gettext';
 import { showMySnackBar } from './notices';
-import { makePuzzleLink, puzzleCodeOfLink, readPuzzleCode } from './puzzle-link';
+import { puzzleCodeOfLink } from './puzzle-fragment';
+import { makePuzzleLink, readPuzzleCode } from './puzzle-link';
 
 /** The link to this game's own address carrying its puzzle; null while there is no game. */
 export function puzzleLink(game: GameState): string | null {

@@ -91,8 +91,15 @@ function readActions(text: unknown, nextStep: (joins: boolean) => number): Actio
   if (typeof text !== 'string' || text.length % ACTION_DIGITS !== 0 || !/^\d*$/.test(text)) return null;
   const actions: ActionData[] = [];
   for (let at = 0; at < text.length; at += ACTION_DIGITS) {
-    const digit = (k: number) => text.charCodeAt(at + k) - 48;
-    const [x, y, oldNumber, number, memo, memoOn, bookmark, joins] = [0, 1, 2, 3, 4, 5, 6, 7].map(digit);
+    // Read digit by digit, with nothing made per action but the action: this runs at start-up.
+    const x = text.charCodeAt(at) - 48;
+    const y = text.charCodeAt(at + 1) - 48;
+    const oldNumber = text.charCodeAt(at + 2) - 48;
+    const number = text.charCodeAt(at + 3) - 48;
+    const memo = text.charCodeAt(at + 4) - 48;
+    const memoOn = text.charCodeAt(at + 5) - 48;
+    const bookmark = text.charCodeAt(at + 6) - 48;
+    const joins = text.charCodeAt(at + 7) - 48;
     if (x > 8 || y > 8 || memoOn > 1 || bookmark > 1 || joins > 1) return null;
     // A mark action leaves the cell empty; a number action changes the number and no mark.
     if (memo > 0 ? number !== 0 : memoOn !== 0 || number === oldNumber) return null;

@@ -10,7 +10,7 @@ import { gettext } from './gettext';
 import { gFlagGame } from './globals';
 import { isJsonMap } from './local-storage';
 import { showMySnackBar } from './notices';
-import { isPuzzleLink } from './puzzle-link';
+import { isPuzzleLink } from './puzzle-fragment';
 import { gSystemData, type PlayerMigration } from './system-data';
 
 /** Everything a payload may carry, checked. */

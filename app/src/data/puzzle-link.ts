@@ -81,19 +81,6 @@ export function makePuzzleLink(address: string, puzzle: Puzzle): string {
   return (hash < 0 ? address : address.slice(0, hash)) + '#' + PUZZLE_FRAGMENT + makePuzzleCode(puzzle);
 }
 
-/** The puzzle code in a link's fragment, or null when the link carries none. */
-export function puzzleCodeOfLink(link: string): string | null {
-  const hash = link.indexOf('#');
-  if (hash < 0) return null;
-  const fragment = link.slice(hash + 1);
-  return fragment.startsWith(PUZZLE_FRAGMENT) ? fragment.slice(PUZZLE_FRAGMENT.length) : null;
-}
-
-/** Whether a link carries a puzzle code (whole or not). */
-export function isPuzzleLink(link: string): boolean {
-  return puzzleCodeOfLink(link) !== null;
-}
-
 function refuse(reason: string): PuzzleCodeResult {
   return { ok: false, reason };
 }

@@ -25,6 +25,9 @@ function wireCore(): void {
   setPuzzleRecordMaker(() => new GameData());
 }
 
+/** The User Timing measure the entry takes around `startCore` (the stored records' read), for the benches. */
+export const RECORDS_READ_MEASURE = 'velmora: records read';
+
 /** Once per process, after the platform is installed and the store opened; resolves to the stop. */
 export async function startCore(): Promise<() => void> {
   const { clock, crash, debug, puzzles } = platform();
@@ -53,7 +56,9 @@ export async function startCore(): Promise<() => void> {
     crash.recordError(error, 'reading the records');
   }
   const stopLinks = startLinkListening((link) => {
-    void settingsRead.then(() => gGameData.openSharedPuzzle(link));
+    void settingsRead
+      .then(() => gGameData.openSharedPuzzle(link))
+      .catch((error: unknown) => crash.recordError(error, 'opening a shared puzzle'));
   });
   return () => {
     clock.clearTimeout(tick);

@@ -41,6 +41,7 @@ export class SystemDataError extends Error {
 
 /** What the start reply's puzzle request needs of a game record. */
 export interface PuzzleRecord {
+  loadGenerator(): Promise<void>;
   createNewGame(type: GAMETYPE, level: GAMELEVEL, options: { global?: boolean }): boolean;
   sendPuzzleToServer(date: string, type: number, level: number): Promise<void>;
 }
@@ -347,8 +348,13 @@ export class SystemData {
       return;
     }
     const record = makePuzzleRecord();
-    record.createNewGame(type, level, { global: false });
-    void record.sendPuzzleToServer(date, type, level);
+    record.loadGenerator().then(
+      () => {
+        if (record.createNewGame(type, level, { global: false }))
+          void record.sendPuzzleToServer(date, type, level);
+      },
+      (error: unknown) => platform().crash.recordError(error, 'making the requested puzzle'),
+    );
   }
 
   /** Stores a new nickname at once; it is sent when the settings page closes. */

@@ -1,5 +1,6 @@
 import { GAMETYPE } from '@velmora/engine';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gGameData } from '../../src/data/game-data';
 import { localStorage } from '../../src/data/local-storage';
 import { gSettingData } from '../../src/data/setting-data';
 import {
@@ -28,6 +29,9 @@ import {
   freshPlatform,
   patternAnswer,
 } from '../support/game-fixtures';
+
+// The game page shows once its menu's parts have come; these tests play on it.
+beforeAll(() => gGameData.loadGamePageParts());
 
 beforeEach(async () => {
   freshPlatform();

@@ -3,13 +3,11 @@
 // exactly one, starts the puzzle as a free Original game rated by the solver.
 import { makeGrid } from '@velmora/engine';
 import { type KeyboardEvent, useState } from 'react';
-import { pushPage, requestBack } from '../../common/navigation';
 import { TitledPage } from '../../common/titled-page';
 import { readEnteredText } from '../../data/entered-puzzle';
 import { gGameData } from '../../data/game-api';
 import { gettext, gettextNoop } from '../../data/gettext';
 import { sizeFontRoundButton, sizeHeightRoundButton, sizeMinWidthRoundButton } from '../../data/screen-size';
-import { openGamePage } from '../../game/open-game-page';
 import { useAppBuild } from '../../helper/app-builder';
 import { LIGHT_BLUE } from '../../helper/color';
 import { RoundButton } from '../../helper/round-button';
@@ -19,20 +17,7 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const LINES = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 const PASTE_HELP = gettextNoop('Paste 81 characters: 1 to 9 for a given, 0 or . for an empty cell.');
 
-export function openEnterPuzzlePage(): void {
-  pushPage('enter-puzzle', () => <EnterPuzzlePage onStarted={replaceWithGamePage} />);
-}
-
-/**
- * The entry leaves as Back would take it, so the history keeps no step of it, and the game
- * page opens once it has gone (the navigation's own listener closes it first).
- */
-function replaceWithGamePage(): void {
-  window.addEventListener('popstate', () => openGamePage(), { once: true });
-  requestBack();
-}
-
-function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
+export function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
   useAppBuild();
   /** Givens [x][y]; 0 for an empty cell. */
   const [givens, setGivens] = useState(makeGrid);
@@ -54,6 +39,8 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
     if (grid !== null) setGivens(grid);
   };
   const onKey = (event: KeyboardEvent) => {
+    // The paste field takes its keys as text.
+    if (event.target instanceof HTMLTextAreaElement) return;
     const [x, y] = selected;
     const moves: Record<string, [number, number]> = {
       ArrowLeft: [-1, 0],
@@ -68,22 +55,18 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
     else return;
     event.preventDefault();
   };
-  const play = () => {
-    const result = gGameData.playEnteredPuzzle(givens, onStarted);
+  const play = async () => {
+    const result = await gGameData.playEnteredPuzzle(givens, onStarted);
     if (!result.ok) setRefusal(result.message);
   };
   const pasteRefused = pasted.trim() !== '' && readEnteredText(pasted) === null;
 
   return (
     <TitledPage title={gettext('Enter a puzzle')} className="enter-puzzle-page">
-      <div className="enter-puzzle">
-        {/* Keys typed on a cell reach the entry here: digits, erase, arrows. */}
-        <fieldset
-          className="entry-fieldset"
-          aria-label={gettext('Enter a puzzle')}
-          onKeyDown={onKey}
-          dir="ltr"
-        >
+      {/* Keys typed anywhere on the entry (a cell, the pad) reach it here: digits, erase, arrows. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: keys bubble up from its buttons */}
+      <div className="enter-puzzle" onKeyDown={onKey}>
+        <fieldset className="entry-fieldset" aria-label={gettext('Enter a puzzle')} dir="ltr">
           <div className="entry-grid">
             {LINES.map((y) => (
               <div key={y} className="entry-row">
@@ -147,7 +130,7 @@ function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
           fontSize={sizeFontRoundButton()}
           minWidth={sizeMinWidthRoundButton()}
           height={sizeHeightRoundButton()}
-          onPressed={play}
+          onPressed={() => void play()}
         />
       </div>
     </TitledPage>

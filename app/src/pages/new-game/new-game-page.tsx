@@ -24,8 +24,8 @@ import { RoundButton } from '../../helper/round-button';
 import { useNotifier } from '../../helper/use-notifier';
 import { platform } from '../../platform/index';
 import { openNewGameHelpPage } from '../help/new-game-help-page';
-import { openEnterPuzzlePage } from './enter-puzzle-page';
 import { newGameDialog } from './new-game-dialog';
+import { openEnterPuzzlePage } from './open-enter-puzzle-page';
 
 const FIRST_RUN_CHECK_MS = 1000;
 
