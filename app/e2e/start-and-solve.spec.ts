@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { KIND, LEVEL, openApp, solve, startGame, waitForSave } from './support';
+import { expect, test } from '@playwright/test';
+import { KIND, LEVEL, openApp, puzzlesMadeAhead, solve, startGame, waitForSave } from './support';
 
 const KINDS = [
   ['Original', KIND.SUDOKU],
@@ -55,21 +55,13 @@ test('with the server up, the success dialog shows the rank the server gave', as
   );
 });
 
-const madeAhead = (page: Page) =>
-  page.evaluate(
-    () =>
-      ((window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? []).filter(
-        (line) => line === 'puzzleMadeAhead',
-      ).length,
-  );
-
 test('Comparison, Sum and Calculation start with puzzles the worker made ahead', async ({ page }) => {
   await openApp(page);
   for (const kind of [KIND.COMPARE, KIND.KILLER, KIND.CALCU]) {
     await startGame(page, kind, LEVEL.HARD);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
   }
-  expect(await madeAhead(page)).toBe(3);
+  expect(await puzzlesMadeAhead(page)).toBe(3);
 });
 
 test('without the puzzle worker, the page makes the puzzle itself', async ({ page }) => {
@@ -78,5 +70,5 @@ test('without the puzzle worker, the page makes the puzzle itself', async ({ pag
   await startGame(page, KIND.KILLER, LEVEL.HARD);
   const game = await waitForSave(page);
   expect([game.type, game.level, game.isFinished]).toEqual([KIND.KILLER, LEVEL.HARD, 0]);
-  expect(await madeAhead(page)).toBe(0);
+  expect(await puzzlesMadeAhead(page)).toBe(0);
 });

@@ -6,8 +6,9 @@
 // kept history adds to start-up. Prints
 // figures and goals; never fails on them.
 // Run: npx tsx app/bench/browser/ui-bench.ts (VELMORA_BENCH_ROUNDS sets the rounds).
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
+import { puzzlesMadeAhead } from '../../e2e/support';
 import {
   type Bench,
   type Goal,
@@ -128,15 +129,6 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
   }
 }
 
-/** How many of the page's starts took a puzzle the worker had made ahead. */
-const madeAheadCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      ((window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? []).filter(
-        (line) => line === 'puzzleMadeAhead',
-      ).length,
-  );
-
 /**
  * "Start" to the presented board as after the app was killed: a fresh page in a fresh profile,
  * JIT and lazy pages cold, and the puzzle pool empty at load. The worker starts with the page;
@@ -171,7 +163,7 @@ async function startToBoardCold(bench: Bench): Promise<void> {
           sinceLoad.push(
             await phone.page.evaluate(() => (window as { __startAt?: number }).__startAt ?? Number.NaN),
           );
-          ahead += await madeAheadCount(phone.page);
+          ahead += await puzzlesMadeAhead(phone.page);
           if (held && releases.length === 0)
             console.log('  (the puzzle worker was never asked for: the pool may not be empty)');
           for (const release of releases) await release();
