@@ -59,8 +59,16 @@ const puzzleLabel = (p: { type: number; level: number }, t: Translate) =>
 
 const lastDays = (date: number, days: number): q.DateRange => ({ from: addDays(date, 1 - days), to: date });
 
-function range(r: q.DateRange): string {
-  return `${formatDate(r.from)} – ${formatDate(r.to)}`;
+/**
+ * A date isolated left to right: after Arabic words the digits of "2026-12-20" would
+ * otherwise take the Arabic order and show as "20-12-2026".
+ */
+function shownDate(date: number): SafeHtml {
+  return html`<bdi dir="ltr">${formatDate(date)}</bdi>`;
+}
+
+function range(r: q.DateRange): SafeHtml {
+  return html`${shownDate(r.from)} – ${shownDate(r.to)}`;
 }
 
 function playerCell(row: q.PlayerRow, viewer: number, t: Translate): SafeHtml {
@@ -141,7 +149,7 @@ async function todayChampions(src: RankingSource, r: PageRequest, t: Translate):
             )} <span class="time">${formatTime(first.seconds)}</span></p><p class="meta">${t('Players')}: ${first.players}</p>`
       }</section>`;
     });
-    return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
+    return { title: t("Today's champion"), body: html`<p class="sub">${shownDate(r.date)}</p>${cards}` };
   });
 }
 
@@ -159,7 +167,7 @@ async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p:
     const slowest = Math.max(0, ...top.map((row) => row.seconds));
     return {
       title: t('Today puzzle ranking'),
-      body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
+      body: html`<p class="sub">${puzzleLabel(p, t)} · ${shownDate(r.date)}</p>
 <p class="meta">${t('Solved')}: ${total} · ${t('Gave up')}: ${abandoned}</p>
 ${playerTable(top, mine, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
     };
@@ -178,7 +186,7 @@ async function challengeHistory(src: RankingSource, r: PageRequest, t: Translate
         ? empty(t)
         : html`<table><thead><tr><th>${t('Date')}</th><th>${t('Time')}</th><th>${t('Rank')}</th></tr></thead><tbody>${rows.map(
             (row) =>
-              html`<tr><td>${formatDate(row.date)}</td>${
+              html`<tr><td>${shownDate(row.date)}</td>${
                 row.best === null
                   ? html`<td class="muted">${t('Gave up')}</td><td></td>`
                   : html`<td>${bar(row.best, slowest, formatTime(row.best))}</td><td class="place">${row.faster + 1} / ${row.total}</td>`
