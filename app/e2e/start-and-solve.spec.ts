@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { KIND, LEVEL, openApp, solve, startGame, waitForSave } from './support';
+import { KIND, LEVEL, openApp, puzzlesMadeAhead, solve, startGame, waitForSave } from './support';
 
 const KINDS = [
   ['Original', KIND.SUDOKU],
@@ -53,4 +53,22 @@ test('with the server up, the success dialog shows the rank the server gave', as
   await expect(page.getByRole('alertdialog', { name: 'Success' })).toContainText(
     /Your rank \(last 24 hours\): \S+/,
   );
+});
+
+test('Comparison, Sum and Calculation start with puzzles the worker made ahead', async ({ page }) => {
+  await openApp(page);
+  for (const kind of [KIND.COMPARE, KIND.KILLER, KIND.CALCU]) {
+    await startGame(page, kind, LEVEL.HARD);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  }
+  expect(await puzzlesMadeAhead(page)).toBe(3);
+});
+
+test('without the puzzle worker, the page makes the puzzle itself', async ({ page }) => {
+  await page.route('**/puzzle-worker-*.js', (route) => route.abort('blockedbyclient'));
+  await openApp(page);
+  await startGame(page, KIND.KILLER, LEVEL.HARD);
+  const game = await waitForSave(page);
+  expect([game.type, game.level, game.isFinished]).toEqual([KIND.KILLER, LEVEL.HARD, 0]);
+  expect(await puzzlesMadeAhead(page)).toBe(0);
 });

@@ -46,6 +46,16 @@ export async function startGame(page: Page, kind: number, level: number): Promis
   await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
 }
 
+/** How many of the page's starts took a puzzle that the puzzle worker had made ahead. */
+export function puzzlesMadeAhead(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? []).filter(
+        (line) => line === 'puzzleMadeAhead',
+      ).length,
+  );
+}
+
 /** The game record as the store holds it (written one second after each change). */
 export async function savedGame(page: Page): Promise<SavedGame> {
   const text = await page.evaluate(() => window.localStorage.getItem('quillmere'));

@@ -4,6 +4,9 @@ import {
   type ExpertBoard,
   GAMELEVEL,
   GAMETYPE,
+  generatePuzzle,
+  makePuzzleText,
+  parsePuzzleText,
   setRandomSource,
 } from '@velmora/engine';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -269,6 +272,80 @@ describe('new games', () => {
       for (const row of rows) expect([...row].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
       expect(rows.flat()).not.toEqual(pooledBoard().solution);
       expect(game._countEmpty).toBeGreaterThan(0);
+    });
+  });
+
+  describe('an own-kind puzzle made ahead', () => {
+    // The maker runs the engine as the game does: from the same seed, the same puzzle.
+    const madeAhead = (type: GAMETYPE, level: GAMELEVEL) => {
+      const read = parsePuzzleText(makePuzzleText(generatePuzzle(type, level)));
+      if (!read.ok) throw read.error;
+      return read.puzzle;
+    };
+    const started = (type: GAMETYPE, level: GAMELEVEL) => {
+      const game = new GameData();
+      game.startNewGame(type, level);
+      return { record: game.toJson(), cages: game._killerMap?.cageString ?? null };
+    };
+
+    it.each([
+      [GAMETYPE.COMPARE, GAMELEVEL.VERYHARD],
+      [GAMETYPE.KILLER, GAMELEVEL.NORMAL],
+      [GAMETYPE.CALCU, GAMELEVEL.VERYEASY],
+    ])('kind %i, level %i: starts the game that making it here would', (type, level) => {
+      const direct = started(type, level);
+      const other = madeAhead(GAMETYPE.KILLER, GAMELEVEL.EASY);
+      setRandomSource(createSeededRandom(5));
+      p.puzzles.readyPuzzles.push(other, madeAhead(type, level));
+      const pooled = started(type, level);
+      expect(pooled).toEqual(direct);
+      // Only the asked kind and level was taken.
+      expect(p.puzzles.readyPuzzles.map((x) => [x.type, x.level])).toEqual([
+        [GAMETYPE.KILLER, GAMELEVEL.EASY],
+      ]);
+    });
+
+    it('with none ready the start waits for it; a second "Start" meanwhile does nothing', async () => {
+      p.puzzles.waits = [];
+      const game = fixtureGame({ type: GAMETYPE.SUDOKU, level: GAMELEVEL.EASY });
+      const before = game.getPuzzleString();
+      let called = 0;
+      expect(game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD, () => called++)).toBe(true);
+      expect(game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD, () => called++)).toBe(false);
+      await flushPromises();
+      expect([called, game.getPuzzleString(), p.http.requestsOf('adduserresult')]).toEqual([0, before, []]);
+      const puzzle = madeAhead(GAMETYPE.KILLER, GAMELEVEL.HARD);
+      p.puzzles.waits[0]!.answer(puzzle);
+      await flushPromises();
+      expect([called, game.type, game.level, game.getAnswerNum(3, 5), game.isFinished]).toEqual([
+        1,
+        GAMETYPE.KILLER,
+        GAMELEVEL.HARD,
+        puzzle.answer[3]![5],
+        false,
+      ]);
+      expect(p.http.requestsOf('adduserresult')).toHaveLength(1);
+      expect(p.puzzles.waits).toHaveLength(1);
+    });
+
+    it('when the maker fails while a start waits, the game makes the puzzle itself', async () => {
+      p.puzzles.waits = [];
+      const game = new GameData();
+      let called = 0;
+      game.startNewGame(GAMETYPE.CALCU, GAMELEVEL.NORMAL, () => called++);
+      p.puzzles.waits[0]!.answer(null);
+      await flushPromises();
+      expect([called, game.type, game.level, game._killerMap === null, game._countEmpty > 0]).toEqual([
+        1,
+        GAMETYPE.CALCU,
+        GAMELEVEL.NORMAL,
+        false,
+        true,
+      ]);
+      // A later start is not held back by the one before.
+      p.puzzles.waits = null;
+      expect(game.startNewGame(GAMETYPE.CALCU, GAMELEVEL.NORMAL, () => called++)).toBe(true);
+      expect(called).toBe(2);
     });
   });
 

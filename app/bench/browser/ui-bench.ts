@@ -8,6 +8,7 @@
 // Run: npx tsx app/bench/browser/ui-bench.ts (VELMORA_BENCH_ROUNDS sets the rounds).
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
+import { puzzlesMadeAhead } from '../../e2e/support';
 import {
   type Bench,
   type Goal,
@@ -35,8 +36,6 @@ import { themeSwitchSection } from './theme-switch';
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 const RATES = [1, PHONE_CPU_RATE];
 const KINDS = [0, 1, 2, 3, 4];
-/** Original and Symbol take their boards from the pool. */
-const POOL_KINDS = new Set([0, 4]);
 const START_GOAL_MS = 100;
 const TAP_GOAL_MS = 16;
 const FIRST_SCREEN_JS_GOAL_KB = 130;
@@ -132,46 +131,58 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
 
 /**
  * "Start" to the presented board as after the app was killed: a fresh page in a fresh profile,
- * JIT and lazy pages cold, and the board pool empty. The pool lives only in the page and is
- * filled by the puzzle worker; its script is held back at the network until the board is
- * drawn, so the game makes its board itself, as it does when the worker has not delivered yet.
+ * JIT and lazy pages cold, and the puzzle pool empty at load. The worker starts with the page;
+ * "Start" comes as soon as the home tab is up and the picker is set, and takes what the worker
+ * has made by then or waits for it. Beside it, the case with nothing made ahead at all: the
+ * worker's script held back at the network until the board is drawn, so the page makes its
+ * puzzle itself.
  */
 async function startToBoardCold(bench: Bench): Promise<void> {
-  for (const cpuRate of RATES) {
-    const rounds: number[][] = [];
-    const pool: number[] = [];
-    for (let round = 0; round < bench.rounds; round++) {
-      const times: number[] = [];
-      for (const kind of KINDS) {
-        // No service worker: it would answer the worker's script from its cache, past the hold.
-        const held: (() => Promise<void>)[] = [];
-        const phone = await openGame(bench, {
-          cpuRate,
-          serviceWorkers: 'block',
-          beforeLoad: (context) =>
-            context.route('**/puzzle-worker-*.js', (route) => {
-              held.push(() => route.continue());
-            }),
-        });
-        const took = await startToPresentedBoard(phone.page, kind, (round + kind) % 5);
-        if (held.length === 0)
-          console.log('  (the puzzle worker was never asked for: the pool may not be empty)');
-        for (const release of held) await release();
-        await phone.close();
-        times.push(took);
-        if (POOL_KINDS.has(kind)) pool.push(took);
+  for (const held of [false, true])
+    for (const cpuRate of RATES) {
+      const rounds: number[][] = [];
+      const sinceLoad: number[] = [];
+      let ahead = 0;
+      for (let round = 0; round < bench.rounds; round++) {
+        const times: number[] = [];
+        for (const kind of KINDS) {
+          // No service worker: it would answer the worker's script from its cache, past the hold.
+          const releases: (() => Promise<void>)[] = [];
+          const phone = await openGame(bench, {
+            cpuRate,
+            serviceWorkers: 'block',
+            beforeLoad: (context) =>
+              held
+                ? context.route('**/puzzle-worker-*.js', (route) => {
+                    releases.push(() => route.continue());
+                  })
+                : Promise.resolve(),
+          });
+          const took = await startToPresentedBoard(phone.page, kind, (round + kind) % 5);
+          // The click's time stamp counts from the start of the page's load.
+          sinceLoad.push(
+            await phone.page.evaluate(() => (window as { __startAt?: number }).__startAt ?? Number.NaN),
+          );
+          ahead += await puzzlesMadeAhead(phone.page);
+          if (held && releases.length === 0)
+            console.log('  (the puzzle worker was never asked for: the pool may not be empty)');
+          for (const release of releases) await release();
+          await phone.close();
+          times.push(took);
+        }
+        rounds.push(times);
       }
-      rounds.push(times);
+      const all = roundsFigure(rounds);
+      const starts = rounds.reduce((sum, round) => sum + round.length, 0);
+      console.log(
+        held
+          ? `"Start" to the presented board, cold with nothing made ahead (the worker's script held back), ${rateName(cpuRate)}: ${all.text}`
+          : `"Start" to the presented board, cold (a fresh page, the pool empty at load), ${rateName(cpuRate)}: ${all.text}\n` +
+              `  "Start" came ${ms(median(sinceLoad))} after the page began to load (median); ` +
+              `${ahead} of ${starts} starts took a puzzle made ahead`,
+      );
+      if (!held) startGoal(bench, 'cold', cpuRate, all.p95);
     }
-    const all = roundsFigure(rounds);
-    console.log(
-      `"Start" to the presented board, cold with the board pool empty, ${rateName(cpuRate)}: ${all.text}`,
-    );
-    console.log(
-      `  of these Original and Symbol (the pool's kinds): median ${ms(median(pool))}, max ${ms(Math.max(...pool))}`,
-    );
-    startGoal(bench, 'cold', cpuRate, all.p95);
-  }
 }
 
 /** Why "Start" takes what it takes on a slowed phone: one traced start per kind, split by the work. */

@@ -76,18 +76,50 @@ export function _postNewGame(game: GameState, date: string, isDaily: boolean, gl
   gGameScore.updateScoreWhenStart(game);
 }
 
+/** A start waiting for its puzzle: a second press of "Start" meanwhile does nothing. */
+let waitingStart = false;
+
+/**
+ * A free game of the kind and level. Comparison, Sum and Calculation take a puzzle made ahead;
+ * when none is ready, the start waits for the one the maker now makes first, and only without
+ * a running maker is the puzzle made here.
+ */
 export function startNewGame(
   game: GameState,
   type: GAMETYPE,
   level: GAMELEVEL,
   callback?: () => void,
 ): boolean {
-  const start = () => startReplacing(game, () => createNewGame(game, type, level, {}), callback);
-  if (generator.now() !== null) start();
-  else
-    loadGenerator().then(start, (error: unknown) =>
-      platform().crash.recordError(error, 'loading the generator'),
-    );
+  if (waitingStart) return false;
+  const made = (puzzle: Puzzle | null) => () => {
+    if (puzzle === null) createNewGame(game, type, level, {});
+    else {
+      platform().debug('puzzleMadeAhead');
+      takePuzzle(game, puzzle);
+      _postNewGame(game, '', false, true);
+    }
+  };
+  // A puzzle made ahead needs no generator; one made here waits for its chunk before the first touch.
+  const startWith = (puzzle: Puzzle | null) => {
+    if (puzzle !== null || generator.now() !== null) startReplacing(game, made(puzzle), callback);
+    else
+      loadGenerator().then(
+        () => startReplacing(game, made(null), callback),
+        (error: unknown) => platform().crash.recordError(error, 'loading the generator'),
+      );
+  };
+  const { puzzles } = platform();
+  const ready = isClassic(type) ? null : puzzles.takePuzzle(type, level);
+  const coming = ready === null ? puzzles.awaitPuzzle(type, level) : null;
+  if (coming === null) {
+    startWith(ready);
+    return true;
+  }
+  waitingStart = true;
+  void coming.then((puzzle) => {
+    waitingStart = false;
+    startWith(puzzle);
+  });
   return true;
 }
 

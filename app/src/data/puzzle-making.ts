@@ -21,7 +21,9 @@ import { makeMemoGrid } from './game-strings';
  */
 export function _newGameWithSudokuBoard(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
   const { debug, puzzles } = platform();
-  const board = puzzles.takeExpertBoard() ?? generateExpertBoard();
+  const ready = puzzles.takeExpertBoard();
+  if (ready !== null) debug('puzzleMadeAhead');
+  const board = ready ?? generateExpertBoard();
   debug('sudokuBoard:' + board.puzzle.join(''));
   game._killerMap = null;
   _getAllNumbersFromSudokuNum(game, SudokuNum.fromSudokuBoard(type, level, board));

@@ -30,7 +30,7 @@ export const RECORDS_READ_MEASURE = 'velmora: records read';
 
 /** Once per process, after the platform is installed and the store opened; resolves to the stop. */
 export async function startCore(): Promise<() => void> {
-  const { clock, crash, debug } = platform();
+  const { clock, crash, debug, puzzles } = platform();
   wireCore();
   gGameData.initPlatformServices();
   let tick = clock.setTimeout(function onTick() {
@@ -43,6 +43,8 @@ export async function startCore(): Promise<() => void> {
     await localStorage.ready;
     settingsRead = gSettingData
       .readData()
+      // The kind and level the picker offers first are the likeliest next start.
+      .then(() => puzzles.preferPuzzle(gSettingData.lastGameType, gSettingData.lastGameLevel))
       .catch((error: unknown) => crash.recordError(error, 'reading the settings'));
     // Against the store's in-memory document: done before anything else runs.
     await gGameScore.readData();

@@ -46,6 +46,7 @@ function ModalFrame({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
     <div
       className="modal-barrier"
       data-kind={entry.kind}
+      data-modal={entry.id}
       inert={!isTop}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.kind === 'plain') dismissModal(entry.id);

@@ -35,13 +35,20 @@ export function openModal(
 export function closeModal(id: number): void {
   const entry = gModals.value.find((modal) => modal.id === id);
   if (entry === undefined) return;
+  // A focused element that leaves with its dialog has the browser restyle the whole page when
+  // it is removed, in the middle of the script; it lets go now, while nothing has changed yet.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement && active.closest(`[data-modal="${id}"]`) !== null) active.blur();
   gModals.value = gModals.value.filter((modal) => modal.id !== id);
 }
 
 /** Gives the focus back once the dialog has left the screen (the app is no longer inert then). */
 export function returnFocus(entry: ModalEntry): void {
   const target = entry.returnFocus;
-  if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  // Under a page that the dialog opened (the game page after "Start") there is nothing to
+  // focus, and asking would restyle the new page in the middle of the script.
+  if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null)
+    target.focus({ preventScroll: true });
 }
 
 /** A plain dialog dismissed from outside it (barrier, Escape, back). */

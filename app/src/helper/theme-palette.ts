@@ -131,9 +131,27 @@ export function roleVar(role: BoardRole): string {
 
 /** The variable of the role among `roles` whose light colour is `argb`; other colours as they are. */
 export function themed(argb: number, roles: readonly BoardRole[]): string {
-  for (const role of roles) if (LIGHT[role] === argb) return roleVar(role);
-  return argbToCss(argb);
+  // Every layer of a board asks this as it renders, for a few colours; the answers are kept per role list.
+  let known = themedByRoles.get(roles);
+  if (known === undefined) {
+    known = new Map();
+    themedByRoles.set(roles, known);
+  }
+  let css = known.get(argb);
+  if (css === undefined) {
+    css = argbToCss(argb);
+    for (const role of roles)
+      if (LIGHT[role] === argb) {
+        css = roleVar(role);
+        break;
+      }
+    if (known.size >= 256) known.clear();
+    known.set(argb, css);
+  }
+  return css;
 }
+
+const themedByRoles = new WeakMap<readonly BoardRole[], Map<number, string>>();
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
@@ -256,6 +274,21 @@ export function mix(color: number, share: number, base: number): number {
  * until the colour is no brighter than `maxLuminance`, so light text keeps its contrast.
  */
 export function darkTint(color: number, lightness: number, maxLuminance: number): number {
+  // A board asks for the same few cage colours in every cell it draws, and the search below
+  // takes dozens of steps; the answers are kept.
+  const key = color + ':' + lightness + ':' + maxLuminance;
+  let tint = tints.get(key);
+  if (tint === undefined) {
+    tint = searchDarkTint(color, lightness, maxLuminance);
+    if (tints.size >= 256) tints.clear();
+    tints.set(key, tint);
+  }
+  return tint;
+}
+
+const tints = new Map<string, number>();
+
+function searchDarkTint(color: number, lightness: number, maxLuminance: number): number {
   const r = ((color >>> 16) & 0xff) / 255;
   const g = ((color >>> 8) & 0xff) / 255;
   const b = (color & 0xff) / 255;

@@ -38,7 +38,24 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const snapshot = () => window.innerWidth + 'x' + window.innerHeight;
+let size: string | null = null;
+const readSize = () => window.innerWidth + 'x' + window.innerHeight;
+
+// Read when the window changes, not at every check: React checks the snapshot again right after
+// it commits a page, and reading the window's size then would lay out the new page at once,
+// in the middle of the script, and again in the frame.
+function snapshot(): string {
+  if (size === null) {
+    size = readSize();
+    const update = () => {
+      size = readSize();
+    };
+    // Added before any view subscribes, so it runs before their listeners.
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+  }
+  return size;
+}
 
 /** "width x height" of the window; a change re-renders the caller. */
 export function useWindowSize(): string {

@@ -2,7 +2,7 @@
 // HTTP, sound, ads, analytics, the crash reporter and the screens only through these; the
 // browser installs its implementations at start-up, tests install `memoryPlatform()`.
 
-import type { ExpertBoard } from '@velmora/engine';
+import type { ExpertBoard, GAMELEVEL, GAMETYPE, Puzzle } from '@velmora/engine';
 
 /** Timers and the wall clock. */
 export interface Clock {
@@ -219,12 +219,23 @@ export interface Preferences {
 }
 
 /**
- * Expert QQWing boards made ahead, away from the screen's thread, so that starting an
- * Original or Symbol game need not wait for QQWing. Boards carry no level givens yet.
+ * Puzzles made ahead, away from the screen's thread, so that starting a game need not wait
+ * for the generator: expert QQWing boards for Original and Symbol (without their level's
+ * givens yet) and whole puzzles of the other kinds by level.
  */
 export interface PuzzleBoards {
   /** A ready board, taken out of the pool (which then refills); null when none is ready. */
   takeExpertBoard(): ExpertBoard | null;
+  /** A ready puzzle of an own kind (Comparison, Sum, Calculation) at the level; null when none is. */
+  takePuzzle(type: GAMETYPE, level: GAMELEVEL): Puzzle | null;
+  /**
+   * The puzzle of that kind and level the pool makes next, ahead of everything else; null when
+   * there is nothing to wait on (no running maker, or a classic kind). It resolves to null when
+   * the maker fails meanwhile.
+   */
+  awaitPuzzle(type: GAMETYPE, level: GAMELEVEL): Promise<Puzzle | null> | null;
+  /** The kind and level most likely started next, made before the others. */
+  preferPuzzle(type: GAMETYPE, level: GAMELEVEL): void;
 }
 
 /** The installed build and its newer versions. */

@@ -1,6 +1,7 @@
 // `newGameDialog`: the picker of kind and level, in a `CustomAlertDialog`. A pick is stored
 // at once and the whole app rebuilt; "Start" makes the game and opens the game page.
 import { GAMELEVEL, GAMETYPE, getGameLevelString, getGameTypeString } from '@velmora/engine';
+import { useEffect } from 'react';
 import { ImageTextButton } from '../../common/image-text-button';
 import { gGameData } from '../../data/game-api';
 import { gettext } from '../../data/gettext';
@@ -16,6 +17,7 @@ import { rebuildApp, useAppBuild } from '../../helper/app-builder';
 import { LIGHT_BLUE } from '../../helper/color';
 import { CustomAlertDialog, DIALOG_CONTENT_PADDING, showCustomDialog } from '../../helper/custom-show-dialog';
 import { RoundButton } from '../../helper/round-button';
+import { platform } from '../../platform/index';
 
 /** The picker's rows: each kind beside a level, the levels from very easy to very hard. */
 const ROWS: readonly (readonly [GAMETYPE, GAMELEVEL])[] = [
@@ -38,6 +40,8 @@ export function newGameDialog(): void {
 
 function NewGamePicker({ close }: { close: () => void }) {
   useAppBuild();
+  // The pool makes the picked kind and level first, from the moment the picker shows them.
+  useEffect(() => platform().puzzles.preferPuzzle(gSettingData.lastGameType, gSettingData.lastGameLevel));
   const headerFont = 0.7 * sizeFontRoundButton();
   return (
     <div className="new-game-picker">

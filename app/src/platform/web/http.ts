@@ -3,12 +3,15 @@
 // carries HOST_LOOKUP_FAILURE, since a browser cannot tell a failed look-up from other
 // connection failures.
 import { HOST_LOOKUP_FAILURE, type Http, type HttpReply, REPLY_BROKE_OFF } from '../types';
+import { afterNextPaint } from './after-paint';
 
 export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
+  // Nothing waits on a request within a frame; it goes out once the frame is drawn.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   let reply: Response;
   try {
     // `cache` is the browser's; Node's fetch types lack it, and the server's tests use this too.
