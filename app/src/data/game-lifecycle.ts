@@ -40,6 +40,15 @@ export function loadGenerator(): Promise<void> {
   return generator.load().then(() => undefined);
 }
 
+/** Runs `make` at once when the generator is here, else once it has come. */
+export function whenGeneratorReady(make: () => void): void {
+  if (generator.now() !== null) make();
+  else
+    loadGenerator().then(make, (error: unknown) =>
+      platform().crash.recordError(error, 'loading the generator'),
+    );
+}
+
 /** False, changing nothing, for NONE or while the generator has not come (`loadGenerator`). */
 export function createNewGame(
   game: GameState,
@@ -82,12 +91,7 @@ export function startNewGame(
   level: GAMELEVEL,
   callback?: () => void,
 ): boolean {
-  const start = () => startReplacing(game, () => createNewGame(game, type, level, {}), callback);
-  if (generator.now() !== null) start();
-  else
-    loadGenerator().then(start, (error: unknown) =>
-      platform().crash.recordError(error, 'loading the generator'),
-    );
+  whenGeneratorReady(() => startReplacing(game, () => createNewGame(game, type, level, {}), callback));
   return true;
 }
 
