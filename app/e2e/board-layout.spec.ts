@@ -167,7 +167,7 @@ test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are lar
   // The repeat may be the pictograph just placed: a second tap within 300 ms would enter it.
   await page.waitForTimeout(400);
   await tapNumber(page, repeat);
-  const mark = page.locator(`[data-cell="${x},${y}"] .layer-memo span`).nth(repeat - 1);
+  const mark = page.locator(`[data-cell="${x},${y}"] .layer-memo .mark-${repeat}`);
   await expect(mark).not.toHaveText('');
   const style = await mark.evaluate((element) => {
     const computed = getComputedStyle(element);

@@ -114,10 +114,10 @@ function worstContrast(drawn: Drawn[], pick: (d: Drawn) => boolean): { ratio: nu
   return worst;
 }
 
-/** Numbers of every kind: an entered one, a repeated one, a hint, pencil marks. */
+/** Numbers of every kind: an entered one, a repeated one, a wrong one, a hint, pencil marks. */
 async function fillSome(page: Page): Promise<void> {
   const game = await waitForSave(page);
-  const [a, b, c, d] = openCells(game);
+  const [a, b, c, d, e] = openCells(game);
   await tapCell(page, a![0], a![1]);
   await tapNumber(page, digitAt(game.answerString, a![0], a![1]));
   await tapCell(page, b![0], b![1]);
@@ -128,6 +128,12 @@ async function fillSome(page: Page): Promise<void> {
   await tapTool(page, 'memo');
   await tapCell(page, d![0], d![1]);
   await tapNumber(page, digitAt(game.answerString, a![0], a![1]));
+  // A number that "Check my numbers" finds wrong, drawn red and struck through.
+  await tapCell(page, e![0], e![1]);
+  await tapNumber(page, (digitAt(game.answerString, e![0], e![1]) % 9) + 1);
+  await page.getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Check my numbers' }).tap();
+  await expect(page.locator('.layer-number.is-wrong')).not.toHaveCount(0);
 }
 
 const LOOKS = [
@@ -176,6 +182,47 @@ for (const look of LOOKS) {
     }
   });
 }
+
+/** The colours an element is drawn in, its background composed over the page below it. */
+async function textOnBackground(page: Page, selector: string): Promise<{ ratio: number; background: Rgba }> {
+  const [color, layers] = await page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const backgrounds: string[] = [];
+      for (let e: Element | null = element; e !== null; e = e.parentElement)
+        backgrounds.push(getComputedStyle(e).backgroundColor);
+      backgrounds.push('rgb(255, 255, 255)');
+      return [getComputedStyle(element).color, backgrounds] as const;
+    });
+  const opaque = layers.findIndex((layer) => parse(layer)[3] === 1);
+  const background = compose(layers.slice(0, opaque + 1));
+  return { ratio: contrast(compose([color, ...layers.slice(0, opaque + 1)]), background), background };
+}
+
+test('the game menu and the help panel over the pad take the look, their text readable in both', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const dark of [false, true]) {
+    if (dark) {
+      await page.goBack();
+      await openTab(page, 3);
+      await page.getByTestId('SettingDarkTheme').selectOption('on');
+      await openTab(page, 0);
+    }
+    await startGame(page, KIND.SUDOKU, LEVEL.EASY);
+    await page.getByRole('button', { name: 'More' }).tap();
+    const item = await textOnBackground(page, '.game-menu-item:not([aria-disabled="true"])');
+    expect(item.ratio).toBeGreaterThanOrEqual(4.5);
+    // A white menu in the dark look was a glaring patch over the board.
+    expect(luminance(item.background) < 0.05, dark ? 'menu in dark' : 'menu in light').toBe(dark);
+    await page.getByRole('menuitem', { name: 'Explain next step' }).tap();
+    const panel = await textOnBackground(page, '.help-panel-text');
+    expect(panel.ratio).toBeGreaterThanOrEqual(4.5);
+    expect(luminance(panel.background) < 0.05, dark ? 'panel in dark' : 'panel in light').toBe(dark);
+  }
+});
 
 test('"System" follows the device as it changes, and the server pages follow the look', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });

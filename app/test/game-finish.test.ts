@@ -197,6 +197,7 @@ describe('a solved game', () => {
     ['the server refused the result', true, () => ({ status: 200, body: 'Result\tNo\n' })],
     ['the upload failed', true, () => ({ status: 503, body: '' })],
     ['the upload threw', true, () => Promise.reject(new Error('offline'))],
+    ['the server ranked nothing of the player', true, () => ({ status: 200, body: 'Total\t0\nGrade\t0\n' })],
   ])('has only the two congratulation lines when %s', async (_, showRank, answer) => {
     gSettingData.showRank = showRank;
     p.http.replies.set('adduserresult', answer);

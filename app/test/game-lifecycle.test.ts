@@ -80,6 +80,25 @@ describe('clock', () => {
     expect(JSON.parse(p.storage.text!).game.gameTime).toBe(10);
   });
 
+  it('inputs within a second share one write, which holds them all; a later input writes again', async () => {
+    const game = fixtureGame();
+    game.setFixNum(0, 0, 4);
+    p.clock.advance(600);
+    game.setFixNum(0, 1, 5);
+    p.clock.advance(400);
+    expect(await gameWrites()).toBe(1);
+    expect(JSON.parse(p.storage.text!).game.fixString.slice(0, 2)).toBe('45');
+    // Nothing waits any more: the next input is written a second after it, and only then.
+    p.clock.advance(600);
+    expect(await gameWrites()).toBe(1);
+    game.setFixNum(0, 2, 6);
+    p.clock.advance(999);
+    expect(await gameWrites()).toBe(1);
+    p.clock.advance(1);
+    expect(await gameWrites()).toBe(2);
+    expect(JSON.parse(p.storage.text!).game.fixString.slice(0, 3)).toBe('456');
+  });
+
   it('a save writes the state at the moment of writing', async () => {
     const game = fixtureGame();
     game.saveData();

@@ -7,6 +7,9 @@
 //   BENCH_ROUNDS       rounds of the read runs (default 5)
 //   BENCH_CONNECTIONS  concurrent connections (default 100)
 //   BENCH_WORKERS      client threads of autocannon (default 4)
+//   BENCH_ONLY=reads   only the read runs
+//   BENCH_BASE         another checkout (with its node_modules) whose servers run beside these
+//                      in the same rounds, for each round's ratio of this one to that one
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +37,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const READS_ONLY = process.env.BENCH_ONLY === 'reads';
+const BASE = process.env.BENCH_BASE;
 /** The request rate of the unsaturated result runs. */
 const STEADY_RATE = 500;
 const PLAYERS = 200;
@@ -104,12 +109,11 @@ interface Velmora {
 }
 
 /** A server with players registered and the daily puzzle stored. */
-async function startVelmora(label: string, env: Record<string, string>): Promise<Velmora> {
-  const server = await startChildServer({
-    ...env,
-    VELMORA_RATE_LIMIT_WRITES: '0',
-    VELMORA_REGISTRATIONS_PER_DAY: '0',
-  });
+async function startVelmora(label: string, env: Record<string, string>, checkout?: string): Promise<Velmora> {
+  const server = await startChildServer(
+    { ...env, VELMORA_RATE_LIMIT_WRITES: '0', VELMORA_REGISTRATIONS_PER_DAY: '0' },
+    checkout,
+  );
   const now = Date.now();
   const date = dateOfMoment(now);
   const players: number[] = [];
@@ -137,7 +141,7 @@ async function startVelmora(label: string, env: Record<string, string>): Promise
   };
 }
 
-async function startPostgresVelmora(): Promise<{ velmora: Velmora; cluster: PostgresCluster } | null> {
+async function startPostgresVelmora(): Promise<{ velmoras: Velmora[]; cluster: PostgresCluster } | null> {
   let cluster: PostgresCluster;
   try {
     // fsync on, as SQLite's FULL synchronous: the write figures compare like with like.
@@ -149,11 +153,21 @@ async function startPostgresVelmora(): Promise<{ velmora: Velmora; cluster: Post
   }
   const client = new pg.Client({ connectionString: cluster.url });
   await client.connect();
-  await client.query('CREATE DATABASE velmora_bench');
+  const velmoras: Velmora[] = [];
+  for (const [label, database, checkout] of checkouts('PostgreSQL')) {
+    await client.query(`CREATE DATABASE ${database}`);
+    const url = new URL(cluster.url);
+    url.pathname = `/${database}`;
+    velmoras.push(await startVelmora(label, { DATABASE_URL: url.toString() }, checkout));
+  }
   await client.end();
-  const url = new URL(cluster.url);
-  url.pathname = '/velmora_bench';
-  return { velmora: await startVelmora('PostgreSQL', { DATABASE_URL: url.toString() }), cluster };
+  return { velmoras, cluster };
+}
+
+/** Label, a name for its store and the checkout of each server of one store. */
+function checkouts(store: string): [string, string, string | undefined][] {
+  const own: [string, string, string | undefined] = [store, 'velmora_bench', undefined];
+  return BASE === undefined ? [own] : [own, [`${store}, base`, 'velmora_bench_base', BASE]];
 }
 
 const median = (values: readonly number[]) =>
@@ -173,10 +187,12 @@ async function main(): Promise<void> {
   const others: ChildProcess[] = [];
   let cluster: PostgresCluster | undefined;
   try {
-    servers.push(await startVelmora('SQLite', { VELMORA_SQLITE_PATH: join(dir, 'bench.sqlite') }));
+    for (const [label, file, checkout] of checkouts('SQLite')) {
+      servers.push(await startVelmora(label, { VELMORA_SQLITE_PATH: join(dir, `${file}.sqlite`) }, checkout));
+    }
     const postgres = await startPostgresVelmora();
     if (postgres !== null) {
-      servers.push(postgres.velmora);
+      servers.push(...postgres.velmoras);
       cluster = postgres.cluster;
     }
     // The bare server answers the very bytes of the daily puzzle, so that the ratio is the
@@ -206,7 +222,7 @@ async function main(): Promise<void> {
       }
     }
     const writes: [string, Figures][] = [];
-    for (const s of servers) {
+    for (const s of READS_ONLY ? [] : servers) {
       await load(s.results, 1);
       writes.push([`${s.results.name}, saturated`, await load(s.results, SECONDS)]);
       writes.push([`${s.results.name}, ${STEADY_RATE}/s`, await load(s.results, SECONDS, STEADY_RATE)]);
@@ -229,7 +245,7 @@ async function main(): Promise<void> {
       row(target.name, middle, ratio);
     }
     for (const [name, figures] of writes) row(name, figures);
-    for (const s of servers) {
+    for (const s of servers.filter((s) => !s.label.endsWith('base'))) {
       const ratio = ratios.get(s.daily.name)!;
       const p99 = median(rounds.get(s.daily.name)!.map((r) => r.p99));
       console.log(
@@ -238,8 +254,19 @@ async function main(): Promise<void> {
           `${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
       );
     }
+    // This checkout against the base one, round by round: both ran between the same bare runs.
+    for (const s of servers) {
+      const base = servers.find((b) => b.label === `${s.label}, base`);
+      if (base === undefined) continue;
+      const own = rounds.get(s.daily.name)!;
+      const perRound = rounds.get(base.daily.name)!.map((b, i) => own[i]!.rps / b.rps);
+      console.log(
+        `${s.daily.name} against the base checkout: median ${median(perRound).toFixed(2)} ` +
+          `(rounds ${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)})`,
+      );
+    }
     // Results with full durability: SQLite's group commit against PostgreSQL with fsync on.
-    const saturated = writes.filter(([name]) => name.endsWith('saturated'));
+    const saturated = writes.filter(([name]) => name.endsWith('saturated') && !name.includes('base'));
     if (saturated.length === 2) {
       const [sqlite, postgres] = saturated.map(([, f]) => f.rps) as [number, number];
       console.log(

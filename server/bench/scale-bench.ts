@@ -6,8 +6,17 @@
 //   BENCH_SCALE_STEPS    result counts to measure at (default 1000,100000,1000000)
 //   BENCH_SCALE_SECONDS  length of each run (default 2)
 //   BENCH_SCALE_STORES   sqlite,postgres (default both)
+//   BENCH_SCALE_PEER     a checkout of another version (e.g. main's): the hammered run is then
+//                        repeated on the same seeded data by a server of each, in turns, and
+//                        the medians are compared
+//   BENCH_SCALE_PEER_FLAGS  Node or V8 flags for the peer's server, e.g. to measure a setting
+//                        against none with the same checkout as the peer
+//   BENCH_SCALE_ROUNDS   hammered runs per server (default 1; 3 with a peer)
+//   BENCH_SCALE_KEEP     a folder where the seeded SQLite database of a single step is kept
+//                        (per date and count) and taken from in later runs, as seeding 1M takes
+//                        a minute or two
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +38,10 @@ const STEPS = (process.env.BENCH_SCALE_STEPS ?? '1000,100000,1000000').split(','
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 2);
 const STORES = (process.env.BENCH_SCALE_STORES ?? 'sqlite,postgres').split(',');
 const root = fileURLToPath(new URL('../..', import.meta.url));
+const PEER = process.env.BENCH_SCALE_PEER;
+const PEER_FLAGS = (process.env.BENCH_SCALE_PEER_FLAGS ?? '').split(' ').filter((flag) => flag !== '');
+const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? (PEER === undefined ? 1 : 3));
+const KEEP = process.env.BENCH_SCALE_KEEP;
 const probe = fileURLToPath(new URL('./loop-probe.mjs', import.meta.url));
 const uniqueSpend = fileURLToPath(new URL('./unique-spend.cjs', import.meta.url));
 const COUNTRIES = ['KR', 'JP', 'US', 'DE', 'FR', 'BR', 'IN', 'GB', 'ES', 'IT', 'CA', 'MX', 'TW', 'VN', 'TH'];
@@ -80,6 +93,8 @@ interface Store {
   env: Record<string, string>;
   addPlayers(from: number, to: number, now: number): Promise<void>;
   addResults(rows: Iterable<Row>): Promise<void>;
+  /** A copy of the seeded data, where the store can make one. */
+  save?(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -111,6 +126,9 @@ function sqliteStore(path: string): Store {
         for (const r of rows)
           insert.run(r.player, r.date, r.type, r.level, r.seconds, r.daily, r.finished, r.created);
       })();
+    },
+    async save(copy) {
+      await open().backup(copy);
     },
     async close() {
       db?.close();
@@ -154,31 +172,56 @@ function postgresStore(url: string): Store {
   };
 }
 
+/** What the longest blocks were made of, as the probe reports them (ms). */
+interface BlockParts {
+  block: number;
+  gc: number;
+  offCpu: number;
+}
+
+interface LoopReport {
+  /** The longest event-loop block since the last reset, in ms. */
+  max: number;
+  /** The longest block as it was; the longest once off-CPU time is taken out; and once GC is too. */
+  raw: BlockParts | null;
+  onCpu: BlockParts | null;
+  work: BlockParts | null;
+  longestGc: number;
+  blocksOver20: number;
+}
+
 interface Server {
   origin: string;
   child: ChildProcess;
-  /** The longest event-loop block since the last reset, in ms. */
-  loopMax(): Promise<number>;
+  loop(): Promise<LoopReport>;
   resetLoop(): void;
 }
 
-async function startServer(env: Record<string, string>): Promise<Server> {
+async function startServer(
+  env: Record<string, string>,
+  checkout = root,
+  flags: readonly string[] = [],
+): Promise<Server> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', '--import', probe, 'server/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELMORA_BUILD_APP: '0',
-      VELMORA_LOG_LEVEL: 'error',
-      VELMORA_RATE_LIMIT_WRITES: '0',
-      VELMORA_RATE_LIMIT_PAGES: '0',
-      VELMORA_REGISTRATIONS_PER_DAY: '0',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [...flags, '--import', 'tsx', '--import', probe, 'server/src/server.ts'],
+    {
+      cwd: checkout,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VELMORA_BUILD_APP: '0',
+        VELMORA_LOG_LEVEL: 'error',
+        VELMORA_RATE_LIMIT_WRITES: '0',
+        VELMORA_RATE_LIMIT_PAGES: '0',
+        VELMORA_REGISTRATIONS_PER_DAY: '0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
@@ -194,15 +237,15 @@ async function startServer(env: Record<string, string>): Promise<Server> {
     origin: `http://127.0.0.1:${port}`,
     child,
     resetLoop: () => child.kill('SIGUSR1'),
-    async loopMax() {
+    async loop() {
       const mark = errors.length;
       child.kill('SIGUSR2');
       for (let i = 0; i < 50; i++) {
-        const match = /loop-max ([\d.]+)/.exec(errors.slice(mark));
-        if (match) return Number(match[1]);
+        const match = /loop-max ([\d.]+)\nloop-parts (.*)\n/.exec(errors.slice(mark));
+        if (match) return { max: Number(match[1]), ...JSON.parse(match[2]!) };
         await new Promise((r) => setTimeout(r, 20));
       }
-      return Number.NaN;
+      return { max: Number.NaN, raw: null, onCpu: null, work: null, longestGc: Number.NaN, blocksOver20: 0 };
     },
   };
 }
@@ -311,21 +354,50 @@ async function measure(store: Store, server: Server, results: number, players: n
   const writes = await load(server.origin, actors, { rate: 200, unique: true });
   line(['addresult, 200/s', '', writes.rps.toFixed(0), writes.p50, writes.p99, writes.max, writes.failures]);
 
-  // The pages hammered by 16 connections while a trivial request goes at 100 a second.
+  const runs: Hammered[] = [];
+  if (PEER === undefined && ROUNDS === 1) runs.push(await hammered(server, 'this', allPages, daily));
+  else {
+    for (let round = 0; round < ROUNDS; round++) {
+      const sides: [string, string, string[]][] = [['this', root, []]];
+      if (PEER !== undefined) sides.push(['peer', PEER, PEER_FLAGS]);
+      for (const [label, checkout, flags] of sides) {
+        const fresh = await startServer(store.env, checkout, flags);
+        try {
+          // Caches filled and code compiled before the measured run, as for the server above.
+          await load(fresh.origin, allPages, { connections: 16 });
+          runs.push(await hammered(fresh, label, allPages, daily));
+        } finally {
+          fresh.child.kill('SIGKILL');
+        }
+      }
+    }
+  }
+  summarize(runs);
+}
+
+interface Hammered {
+  label: string;
+  pages: Figures;
+  probe: Figures;
+  loop: LoopReport;
+}
+
+/** The pages hammered by 16 connections while a trivial request goes at 100 a second. */
+async function hammered(server: Server, label: string, allPages: string[], daily: string): Promise<Hammered> {
   server.resetLoop();
-  const [hammer, probeRun] = await Promise.all([
+  const [pages, probeRun] = await Promise.all([
     load(server.origin, allPages, { connections: 16, seconds: SECONDS * 2 }),
     load(server.origin, [daily], { connections: 2, rate: 100, seconds: SECONDS * 2 }),
   ]);
-  const loop = await server.loopMax();
+  const loop = await server.loop();
   line([
-    'pages hammered, all types',
+    `pages hammered, all types (${label})`,
     '',
-    hammer.rps.toFixed(0),
-    hammer.p50,
-    hammer.p99,
-    hammer.max,
-    hammer.failures,
+    pages.rps.toFixed(0),
+    pages.p50,
+    pages.p99,
+    pages.max,
+    pages.failures,
   ]);
   line([
     'getdailypuzzle2 meanwhile, 100/s',
@@ -336,25 +408,85 @@ async function measure(store: Store, server: Server, results: number, players: n
     probeRun.max,
     probeRun.failures,
   ]);
+  const parts = (b: BlockParts | null) =>
+    b === null ? 'none' : `${b.block} ms (GC ${b.gc}, off-CPU ${b.offCpu})`;
   console.log(
-    `longest event-loop block while hammered: ${loop} ms (goal ≤ 20: ${loop <= 20 ? 'met' : 'MISSED'}); ` +
-      `worst page p99 ${Math.max(hammer.p99)} ms (goal ≤ 50: ${hammer.p99 <= 50 ? 'met' : 'MISSED'})`,
+    `  longest block ${loop.max} ms; as probed ${parts(loop.raw)}; without off-CPU time ${parts(loop.onCpu)}; ` +
+      `without off-CPU and GC ${parts(loop.work)}; longest GC pause ${loop.longestGc} ms; blocks over 20 ms: ${loop.blocksOver20}`,
+  );
+  return { label, pages, probe: probeRun, loop };
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** Medians over the rounds of each server, the goals judged on this checkout's, and ratios to the peer's. */
+function summarize(runs: readonly Hammered[]): void {
+  const figures = (label: string) => {
+    const mine = runs.filter((run) => run.label === label);
+    if (mine.length === 0) return null;
+    const of = (pick: (run: Hammered) => number | undefined) =>
+      median(mine.map((run) => pick(run) ?? Number.NaN));
+    return {
+      rounds: mine.length,
+      block: of((run) => run.loop.max),
+      onCpu: of((run) => (run.loop.onCpu === null ? 0 : run.loop.onCpu.block - run.loop.onCpu.offCpu)),
+      work: of((run) =>
+        run.loop.work === null
+          ? 0
+          : Math.max(0, run.loop.work.block - run.loop.work.offCpu - run.loop.work.gc),
+      ),
+      gc: of((run) => run.loop.longestGc),
+      over20: of((run) => run.loop.blocksOver20),
+      p99: of((run) => run.pages.p99),
+      rps: of((run) => run.pages.rps),
+    };
+  };
+  const mine = figures('this')!;
+  const peer = figures('peer');
+  const show = (name: string, f: NonNullable<ReturnType<typeof figures>>) =>
+    console.log(
+      `  ${name}, median of ${f.rounds}: longest block ${f.block.toFixed(1)} ms, on CPU ${f.onCpu.toFixed(1)} ms, ` +
+        `on CPU outside GC ${f.work.toFixed(1)} ms, longest GC pause ${f.gc.toFixed(1)} ms, blocks over 20 ms ${f.over20}, ` +
+        `pages ${f.rps.toFixed(0)}/s at p99 ${f.p99} ms`,
+    );
+  if (runs.length > 1) show('this checkout', mine);
+  if (peer !== null) {
+    show('peer', peer);
+    const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : (a / b).toFixed(2));
+    console.log(
+      `  this/peer: longest block ${ratio(mine.block, peer.block)}, on CPU ${ratio(mine.onCpu, peer.onCpu)}, ` +
+        `longest GC pause ${ratio(mine.gc, peer.gc)}, pages/s ${ratio(mine.rps, peer.rps)}`,
+    );
+  }
+  console.log(
+    `longest event-loop block while hammered: ${mine.block} ms (goal ≤ 20: ${mine.block <= 20 ? 'met' : 'MISSED'}; ` +
+      `${mine.onCpu.toFixed(1)} ms of it on the CPU); ` +
+      `pages p99 while hammered ${mine.p99} ms (goal ≤ 50: ${mine.p99 <= 50 ? 'met' : 'MISSED'})`,
   );
 }
 
-async function runStore(store: Store, today: number): Promise<void> {
+/** `kept`: where the seeded data of a single step is, or is to be kept. */
+async function runStore(store: Store, today: number, kept?: { path: string; ready: boolean }): Promise<void> {
   // Every seeded player at once, before any registers through the server: their numbers come
   // first. Each step's results go to the first tenth of its count of them.
   const most = Math.max(...STEPS.map(playersFor));
-  await store.addPlayers(1, most + 1, Date.now());
+  if (kept?.ready !== true) await store.addPlayers(1, most + 1, Date.now());
   let seeded = 0;
   const server = await startServer(store.env);
   try {
     for (const step of STEPS) {
-      const started = performance.now();
-      await store.addResults(history(seeded, step, playersFor(step), today));
-      seeded = step;
-      console.log(`seeded ${step} results in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      if (kept?.ready === true) console.log(`seeded ${step} results: taken from ${kept.path}`);
+      else {
+        const started = performance.now();
+        await store.addResults(history(seeded, step, playersFor(step), today));
+        seeded = step;
+        console.log(`seeded ${step} results in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+        if (kept !== undefined) await store.save?.(kept.path);
+      }
       await measure(store, server, step, playersFor(step), today);
     }
   } finally {
@@ -372,9 +504,17 @@ async function main(): Promise<void> {
     try {
       // The server makes the schema first; the seed then goes straight into its tables.
       const path = join(dir, 'scale.sqlite');
-      const first = await startServer({ VELMORA_SQLITE_PATH: path });
-      first.child.kill('SIGKILL');
-      await runStore(sqliteStore(path), today);
+      const keptPath =
+        KEEP === undefined || STEPS.length !== 1
+          ? undefined
+          : join(KEEP, `scale-${today}-${STEPS[0]}.sqlite`);
+      const kept = keptPath === undefined ? undefined : { path: keptPath, ready: existsSync(keptPath) };
+      if (kept?.ready === true) copyFileSync(kept.path, path);
+      else {
+        const first = await startServer({ VELMORA_SQLITE_PATH: path });
+        first.child.kill('SIGKILL');
+      }
+      await runStore(sqliteStore(path), today, kept);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

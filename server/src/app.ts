@@ -179,6 +179,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     raw.once('end', clear);
     raw.once('close', clear);
   });
+  // Node closes idle keep-alive connections once, when the close begins; one whose request was
+  // still running would then stay open until its timeout, and the close would wait for it.
+  app.addHook('preClose', (done) => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    sweep.unref();
+    app.server.once('close', () => clearInterval(sweep));
+    done();
+  });
   await app.register(helmet, securityHeaders(options.config));
   await app.register(velmora, { ...options, log, hot });
   return app;

@@ -1,5 +1,6 @@
 // Hardened edges: HEAD runs no act, nicknames that pose as others, security headers on every
-// response, a held SQLite lock, a database that takes no writes, a body sent too slowly.
+// response, a held SQLite lock, a database that takes no writes, a body sent too slowly, a
+// close while a request is running.
 
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -157,6 +158,43 @@ describe('a body sent too slowly', () => {
       });
       clearInterval(trickle);
       socket.destroy();
+      expect(closed).toBe(true);
+    } finally {
+      await app.close();
+      await database.drop();
+    }
+  });
+});
+
+describe('a close while a request is running', () => {
+  it('answers the request and ends its kept-alive connection, so the close does not wait for it', async () => {
+    const database = await freshDatabase('sqlite');
+    const app = await testApp(database, { ms: NOON });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      const socketClosed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      // The headers arrive before the close, the body after it.
+      const body = 'message=hello';
+      socket.write(
+        'POST /support.html HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n' +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      let closed = false;
+      const closing = app.close().then(() => {
+        closed = true;
+      });
+      socket.write(body);
+      await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      await socketClosed;
+      expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
+      // Without the sweep the connection stayed until its timeout (30 s), and the close with it.
       expect(closed).toBe(true);
     } finally {
       await app.close();

@@ -1,9 +1,17 @@
 // The ranking pages on both stores, from a small history of four players in three countries.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/schema';
 import { momentOfDate } from '../src/protocol/dates';
+import { html, SafeHtml } from '../src/ranking/html';
 import { placeAmong } from '../src/ranking/queries';
+import { openReader } from '../src/ranking/reader';
 import { RenderTurns } from '../src/ranking/turns';
 import {
   appPerGroup,
@@ -336,5 +344,49 @@ describe('pages rendered in turns', () => {
       'Error: page 4 failed',
       50,
     ]);
+  });
+});
+
+describe('HTML shared by many pages, kept encoded', () => {
+  const row = html`<tr><td>🇰🇷 김</td><td>${'<b>'}</td></tr>`;
+  const shared = SafeHtml.shared(row);
+  // Each page as the tag writes it, with the same page made of plain text beside it.
+  it.each([
+    ['alone', html`${shared}`, '<tr><td>🇰🇷 김</td><td>&lt;b&gt;</td></tr>'],
+    ['between texts', html`<p>${'a&b'}</p>${shared}<i>${3}</i>`, `<p>a&amp;b</p>${row}<i>3</i>`],
+    ['in a list', html`<t>${[html`x`, shared, html`é`]}</t>`, `<t>x${row}é</t>`],
+    ['in nested lists and pages', html`[${html`(${[[shared], 'ü', shared]})`}]`, `[(${row}ü${row})]`],
+    ['twice in a row', html`${shared}${shared}`, `${row}${row}`],
+  ])('%s: the bytes are the text, escaped as everywhere', (_name, page, text) => {
+    expect(page.text).toBe(text);
+    expect(page.bytes().equals(Buffer.from(text, 'utf8'))).toBe(true);
+  });
+});
+
+describe('the SQLite reader threads', () => {
+  it('answer heavy and light reads from their own connections, and fail at once when stopped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-reader-'));
+    const path = join(dir, 'reader.sqlite');
+    const file = new SQLite(path);
+    try {
+      file.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (2), (1)');
+      const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+      const reader = openReader(db, 'sqlite', { path, busyTimeoutMs: 100 });
+      const query = sql<{ n: number }>`SELECT n FROM t ORDER BY n`;
+      expect(await Promise.all([reader.heavy(query), reader.light(query)])).toEqual([
+        [{ n: 1 }, { n: 2 }],
+        [{ n: 1 }, { n: 2 }],
+      ]);
+      // A write on the main connection is seen by the next read.
+      file.exec('INSERT INTO t VALUES (3)');
+      expect(await reader.light(query)).toHaveLength(3);
+      await reader.close();
+      // A page asked for meanwhile gets an error, not a wait for ever.
+      await expect(reader.light(query)).rejects.toThrow('stopped');
+      await expect(reader.heavy(query)).rejects.toThrow('stopped');
+    } finally {
+      file.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,18 +1,19 @@
 // Where the page's main thread spends a stretch of time, from a Chromium trace: each event's
 // own time (less the events nested in it), summed by the kind of work, as DevTools' summary
 // does. Answers why a figure is what it is.
+import { traceEventsOf } from './tap-trace';
 
 /** The trace categories the split needs. */
 export const MAIN_THREAD_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string } };
+  args?: { data?: { type?: string }; elementCount?: number };
 }
 
 export type WorkKind = 'script' | 'style' | 'layout' | 'paint' | 'garbage collection' | 'other';
@@ -35,16 +36,18 @@ function kindOf(name: string): WorkKind {
  * for `spanMs` after it; null when the trace has no click.
  */
 export function workAfterLastClick(traceJson: string, spanMs: number): Record<WorkKind, number> | null {
-  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const events = traceEventsOf<TraceEvent>(traceJson);
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   const click = clicks.at(-1);
   if (click === undefined) return null;
-  const end = click.ts + spanMs * 1000;
+  return workInSpan(events, click, spanMs);
+}
+
+/** Each kind of work on the thread of `from`, from its time for `spanMs`. */
+export function workInSpan(events: TraceEvent[], from: TraceEvent, spanMs: number): Record<WorkKind, number> {
+  const end = from.ts + spanMs * 1000;
   const inSpan = events
-    .filter(
-      (e) => e.ph === 'X' && e.pid === click.pid && e.tid === click.tid && e.ts >= click.ts && e.ts < end,
-    )
+    .filter((e) => e.ph === 'X' && e.pid === from.pid && e.tid === from.tid && e.ts >= from.ts && e.ts < end)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const work = Object.fromEntries(WORK_KINDS.map((kind) => [kind, 0])) as Record<WorkKind, number>;
   // Events nest on one thread: an event's own time is its length less its children's.

@@ -75,8 +75,8 @@ function latencySpans(events: TraceEvent[]): Span[] {
 }
 
 /** The events of a trace as Chromium writes it: a bare list, or an object holding the list. */
-export function traceEventsOf(traceJson: string): TraceEvent[] {
-  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+export function traceEventsOf<Event = TraceEvent>(traceJson: string): Event[] {
+  const parsed = JSON.parse(traceJson) as { traceEvents?: Event[] } | Event[];
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 

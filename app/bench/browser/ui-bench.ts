@@ -244,7 +244,7 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
 async function changeOfLook(bench: Bench): Promise<void> {
   const phone = await openGame(bench);
   try {
-    await themeSwitchSection(bench.browser, phone.page, percentile);
+    await themeSwitchSection(bench, phone.page);
   } finally {
     await phone.close();
   }

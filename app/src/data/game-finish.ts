@@ -121,7 +121,9 @@ export async function checkFinish(game: GameState): Promise<void> {
   const hintsUsed = countHintedCells(game);
   const answer = await uploadPuzzleResult(game);
   let message = gettext('Congratulations!') + '\n' + gettext('You finished this puzzle.') + '\n';
-  const rank = answer !== null && gSettingData.showRank ? answer.grade : null;
+  // Grade 0 is no place: the server ranked nothing of this player's here (an assisted game,
+  // or one faster than a person can fill it in).
+  const rank = answer !== null && answer.grade > 0 && gSettingData.showRank ? answer.grade : null;
   if (rank !== null) {
     const period = game.isDaily ? gettext('today') : gettext('in 24hour');
     message += gettext('Your rank') + ' (' + period + '): ' + rank;

@@ -3,6 +3,7 @@
 
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
+import type { Clock } from '../platform/types';
 import { applyGameRecord, GameRecordError, gameToJson, readGameRecord } from './game-record';
 import type { GameState } from './game-state';
 import { gCellBookmark, gFlagToolbar } from './globals';
@@ -61,8 +62,20 @@ export function restoreHistory(game: GameState): void {
   gFlagToolbar.bump();
 }
 
+/** Per game, the clock of the write it has waiting. */
+const pendingSaves = new WeakMap<GameState, Clock>();
+
+/**
+ * Asks for a write a second later. A request while one waits joins it: that write takes the
+ * state as it then stands, so every input still lands, without a write of the whole record and
+ * history per input (each number input asks, and a write can fall into a later tap's frame).
+ */
 export function saveData(game: GameState): void {
-  platform().clock.setTimeout(() => {
+  const { clock } = platform();
+  if (pendingSaves.get(game) === clock) return;
+  pendingSaves.set(game, clock);
+  clock.setTimeout(() => {
+    if (pendingSaves.get(game) === clock) pendingSaves.delete(game);
     if (game.type === GAMETYPE.NONE) return;
     localStorage.setItems([
       [GAME_KEY, gameToJson(game)],

@@ -13,6 +13,7 @@ export type BoardRole =
   | 'fix'
   | 'hint'
   | 'warning'
+  | 'wrong'
   | 'memo'
   | 'killerBorder'
   | 'compare'
@@ -46,6 +47,7 @@ export const LIGHT: Palette = {
   fix: 0xff5db581,
   hint: 0xff2196f3,
   warning: 0xffb8228b,
+  wrong: 0xffd50000,
   memo: 0xff606070,
   killerBorder: 0x60808080,
   compare: 0xff5e85c6,
@@ -80,6 +82,7 @@ export const LIGHT_HIGH: Palette = {
   fix: 0xff08451f,
   hint: 0xff0a3a8c,
   warning: 0xff6a0d50,
+  wrong: 0xff800000,
   memo: 0xff2e2e38,
   killerBorder: 0xff7a7a7a,
   compare: 0xff2c4f8c,
@@ -97,6 +100,8 @@ export const DARK: Palette = {
   fix: 0xff8ee6ab,
   hint: 0xff9cc8ff,
   warning: 0xffffa3e2,
+  // The light look's pure red reached about 2.5:1 on the dark cage colours.
+  wrong: 0xffffb4ab,
   memo: 0xffc4c4d0,
   killerBorder: 0xff979ca3,
   compare: 0xff8fb0ff,
@@ -152,9 +157,13 @@ const DARK_PAGE: Record<string, string> = {
   'color-scheme': 'dark',
   '--blue-accent': '#8ab4f8',
   '--surface': argbToCss(DARK_BASE),
+  // A step lighter than the page, so the menu stands out over the board and the toolbar.
+  '--surface-raised': '#2d2f34',
+  '--note-surface': '#3a3522',
   '--text': 'rgba(255,255,255,0.92)',
   '--text-soft': 'rgba(255,255,255,0.8)',
   '--text-2': 'rgba(255,255,255,0.72)',
+  '--text-disabled': 'rgba(255,255,255,0.5)',
   '--divider': 'rgba(255,255,255,0.16)',
   '--press': 'rgba(255,255,255,0.1)',
   '--link': '#8ab4f8',
@@ -168,6 +177,7 @@ const DARK_PAGE: Record<string, string> = {
   '--entry-line': '#c8c8c8',
   '--entry-block': '#2a2c31',
   '--entry-chosen': '#0d3a52',
+  '--picture-filter': 'brightness(0.82)',
 };
 
 function declarations(palette: Palette, only?: Palette): string {

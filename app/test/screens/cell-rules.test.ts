@@ -144,6 +144,8 @@ describe('numbers', () => {
     const game = fixtureGame({ answer });
     const taken = answer[1]![0]!; // shown in row 0 by (1, 0)
     const free = answer[0]![0]!;
+    // An open cell without marks draws no layer; one mark brings the nine places.
+    expect(cellMemoMarks(game, gSettingData, 0, 0)).toBeNull();
     game.setFixNum(0, 0, 0, { memo: taken });
     game.setFixNum(0, 0, 0, { memo: free });
     const marks = cellMemoMarks(game, gSettingData, 0, 0)!;

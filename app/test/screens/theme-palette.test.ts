@@ -64,7 +64,7 @@ describe.each(LOOKS)('$name', (look) => {
   const all = [...backgrounds(look, false), ...backgrounds(look, true)];
 
   it('draws every number, mark and cage label at 4.5:1 or more', () => {
-    expect(worst([p.given, p.fix, p.hint, p.warning, p.memo], all)).toBeGreaterThanOrEqual(4.5);
+    expect(worst([p.given, p.fix, p.hint, p.warning, p.wrong, p.memo], all)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('draws cage borders and comparison signs at 3:1 or more', () => {

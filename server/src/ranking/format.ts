@@ -25,25 +25,44 @@ export function flag(country: string): string {
   return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-// Made once per language: each takes longer to make than a whole table row to render.
-const regionNames = new Map<string, Intl.DisplayNames | null>();
+// Made once per language: each takes longer to make than a whole table row to render. The
+// names themselves are kept too, as looking one up costs about as much as the rest of its row.
+const regionNames = new Map<string, Map<string, string>>();
+
+function regionNamesOf(locale: string): Map<string, string> {
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    names = new Map();
+    regionNames.set(locale, names);
+  }
+  return names;
+}
+
+const displayNames = new Map<string, Intl.DisplayNames | null>();
 
 export function countryName(country: string, locale: string, t: Translate): string {
   if (!/^[A-Z]{2}$/.test(country)) return t('Unknown');
-  let names = regionNames.get(locale);
-  if (names === undefined) {
-    try {
-      names = new Intl.DisplayNames([languageTag(locale)], { type: 'region' });
-    } catch {
-      names = null;
+  const known = regionNamesOf(locale);
+  let name = known.get(country);
+  if (name === undefined) {
+    let names = displayNames.get(locale);
+    if (names === undefined) {
+      try {
+        names = new Intl.DisplayNames([languageTag(locale)], { type: 'region' });
+      } catch {
+        names = null;
+      }
+      displayNames.set(locale, names);
     }
-    regionNames.set(locale, names);
+    try {
+      name = names?.of(country) ?? country;
+    } catch {
+      name = country;
+    }
+    // At most 26 × 26 codes per language.
+    known.set(country, name);
   }
-  try {
-    return names?.of(country) ?? country;
-  } catch {
-    return country;
-  }
+  return name;
 }
 
 const monthNames = new Map<string, Intl.DateTimeFormat>();

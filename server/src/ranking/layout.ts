@@ -15,7 +15,7 @@ const LIGHT = '--accent: #1976d2; --on-accent: #fff; --muted: #6b6b6b; --line: #
 const DARK =
   'color-scheme: dark; --accent: #8ab4f8; --on-accent: #000; --muted: #a8a8a8; --line: #424242; --me: #3d340f;';
 
-const STYLE = `
+const STYLE_TEXT = `
 :root { color-scheme: light dark; ${LIGHT} }
 @media (prefers-color-scheme: dark) { :root:not([data-theme="light"]) { ${DARK} } }
 :root[data-theme="light"] { color-scheme: light; }
@@ -53,6 +53,8 @@ tr.gap td { text-align: center; color: var(--muted); }
 .legend { display: grid; grid-template-columns: repeat(6, 28px); gap: 4px; margin: 0 0 12px; }
 `;
 
+const STYLE = SafeHtml.shared(new SafeHtml(STYLE_TEXT));
+
 export function layout(
   locale: string,
   title: string,
@@ -68,7 +70,7 @@ export function layout(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${new SafeHtml(STYLE)}</style>
+<style>${STYLE}</style>
 </head>
 <body>
 ${showTitle ? html`<h1>${title}</h1>` : ''}
@@ -97,5 +99,5 @@ export function sendPage(
     )
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
-    .send(page.text);
+    .send(page.bytes());
 }

@@ -3,7 +3,7 @@ import { GAMELEVEL, type GAMETYPE, getGameLevelString, getGameTypeString } from 
 import { addDays, formatDate, momentOfDate } from '../protocol/dates';
 import type { PageCache } from './cache';
 import { bar, countryName, flag, formatTime, monthName, playerName } from './format';
-import { html, type SafeHtml } from './html';
+import { html, SafeHtml } from './html';
 import type { Translate } from './i18n';
 import * as q from './queries';
 import type { Reader } from './reader';
@@ -59,8 +59,16 @@ const puzzleLabel = (p: { type: number; level: number }, t: Translate) =>
 
 const lastDays = (date: number, days: number): q.DateRange => ({ from: addDays(date, 1 - days), to: date });
 
-function range(r: q.DateRange): string {
-  return `${formatDate(r.from)} – ${formatDate(r.to)}`;
+/**
+ * A date isolated left to right: after Arabic words the digits of "2026-12-20" would
+ * otherwise take the Arabic order and show as "20-12-2026".
+ */
+function shownDate(date: number): SafeHtml {
+  return html`<bdi dir="ltr">${formatDate(date)}</bdi>`;
+}
+
+function range(r: q.DateRange): SafeHtml {
+  return html`${shownDate(r.from)} – ${shownDate(r.to)}`;
 }
 
 function playerCell(row: q.PlayerRow, viewer: number, t: Translate): SafeHtml {
@@ -100,7 +108,7 @@ function playerTable<R extends q.PlayerRow>(
   const shared = (rows: readonly R[]) => {
     let made = sharedRows.get(rows);
     if (made === undefined) {
-      made = html`${rows.map((row) => line(row, false))}`;
+      made = SafeHtml.shared(html`${rows.map((row) => line(row, false))}`);
       sharedRows.set(rows, made);
     }
     return made;
@@ -141,7 +149,7 @@ async function todayChampions(src: RankingSource, r: PageRequest, t: Translate):
             )} <span class="time">${formatTime(first.seconds)}</span></p><p class="meta">${t('Players')}: ${first.players}</p>`
       }</section>`;
     });
-    return { title: t("Today's champion"), body: html`<p class="sub">${formatDate(r.date)}</p>${cards}` };
+    return { title: t("Today's champion"), body: html`<p class="sub">${shownDate(r.date)}</p>${cards}` };
   });
 }
 
@@ -159,7 +167,7 @@ async function todayRanking(src: RankingSource, r: PageRequest, t: Translate, p:
     const slowest = Math.max(0, ...top.map((row) => row.seconds));
     return {
       title: t('Today puzzle ranking'),
-      body: html`<p class="sub">${puzzleLabel(p, t)} · ${formatDate(r.date)}</p>
+      body: html`<p class="sub">${puzzleLabel(p, t)} · ${shownDate(r.date)}</p>
 <p class="meta">${t('Solved')}: ${total} · ${t('Gave up')}: ${abandoned}</p>
 ${playerTable(top, mine, r.userid, t, [t('Time')], (row) => html`<td>${bar(row.seconds, slowest, formatTime(row.seconds))}</td>`)}`,
     };
@@ -178,7 +186,7 @@ async function challengeHistory(src: RankingSource, r: PageRequest, t: Translate
         ? empty(t)
         : html`<table><thead><tr><th>${t('Date')}</th><th>${t('Time')}</th><th>${t('Rank')}</th></tr></thead><tbody>${rows.map(
             (row) =>
-              html`<tr><td>${formatDate(row.date)}</td>${
+              html`<tr><td>${shownDate(row.date)}</td>${
                 row.best === null
                   ? html`<td class="muted">${t('Gave up')}</td><td></td>`
                   : html`<td>${bar(row.best, slowest, formatTime(row.best))}</td><td class="place">${row.faster + 1} / ${row.total}</td>`
@@ -299,26 +307,55 @@ ${playerTable(top, own, r.userid, t, [t('Wins'), t('Solved')], (row) => html`<td
   });
 }
 
+/**
+ * Days with nothing solved, the same on every viewer's calendar but on today's: most of a year
+ * for most players, made afresh the most work of any page.
+ */
+const unsolvedDays = new Map<number, SafeHtml>();
+const BLANK_DAY = SafeHtml.shared(html`<span></span>`);
+
+function calendarDay(day: number, today: number, n: number): SafeHtml {
+  if (n > 0 || day === today) return dayBadge(day, today, n);
+  let kept = unsolvedDays.get(day);
+  if (kept === undefined) {
+    // Years move on: the kept days of past ones are let go together.
+    if (unsolvedDays.size >= 4000) unsolvedDays.clear();
+    kept = SafeHtml.shared(dayBadge(day, today, n));
+    unsolvedDays.set(day, kept);
+  }
+  return kept;
+}
+
+function dayBadge(day: number, today: number, n: number): SafeHtml {
+  return html`<span class="day level${n}${day === today ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
+    n > 0 ? n : day % 100
+  }</span>`;
+}
+
+/** One month of the calendar, `solved` giving the puzzles solved on each day. */
+function calendarMonth(
+  first: number,
+  today: number,
+  locale: string,
+  solved: ReadonlyMap<number, number>,
+): SafeHtml {
+  const moment = momentOfDate(first);
+  const start = new Date(moment);
+  const days = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 0)).getUTCDate();
+  const cells: SafeHtml[] = Array.from({ length: start.getUTCDay() }, () => BLANK_DAY);
+  for (let day = first; day < first + days; day++) cells.push(calendarDay(day, today, solved.get(day) ?? 0));
+  return html`<section class="month"><h2>${monthName(locale, moment)}</h2><div class="days">${cells}</div></section>`;
+}
+
 async function challengeCalendar(src: RankingSource, r: PageRequest, t: Translate): Promise<Page> {
   const year = Math.floor(r.date / 10000);
   const span = { from: year * 10000 + 101, to: year * 10000 + 1231 };
   const rows = r.userid === 0 ? [] : await q.calendar(src.reader, r.userid, span);
   return src.turns.run(() => {
     const solved = new Map(rows.map((row) => [row.date, row.solved]));
-    const months = Array.from({ length: 12 }, (_, m) => {
-      const first = year * 10000 + (m + 1) * 100 + 1;
-      const lead = new Date(momentOfDate(first)).getUTCDay();
-      const cells: SafeHtml[] = Array.from({ length: lead }, () => html`<span></span>`);
-      for (let day = first; Math.floor(day / 100) === Math.floor(first / 100); day = addDays(day, 1)) {
-        const n = solved.get(day) ?? 0;
-        cells.push(
-          html`<span class="day level${n}${day === r.date ? ' today' : ''}" title="${formatDate(day)}: ${n}/10">${
-            n > 0 ? n : day % 100
-          }</span>`,
-        );
-      }
-      return html`<section class="month"><h2>${monthName(r.locale, momentOfDate(first))}</h2><div class="days">${cells}</div></section>`;
-    });
+    const months = Array.from({ length: 12 }, (_, m) =>
+      calendarMonth(year * 10000 + (m + 1) * 100 + 1, r.date, r.locale, solved),
+    );
     const daysWithAll = rows.filter((row) => row.solved >= 10).length;
     const total = rows.reduce((sum, row) => sum + row.solved, 0);
     return {

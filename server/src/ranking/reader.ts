@@ -1,7 +1,9 @@
 // Where the ranking queries run. A heavy read (a year of best times, grouped and sorted) on
 // SQLite would hold the event loop for as long as it takes, so on SQLite heavy reads go to a
-// worker thread with its own read-only connection; light ones (a player's own rows, found by
-// an index) stay on the main connection. On PostgreSQL both go to the pool.
+// worker thread with its own read-only connection. Light ones (a player's own rows, found by
+// an index) go to a second such worker: each is quick, but preparing and running them on the
+// main connection cost a fifth of the event loop's time while the pages are hammered, and in
+// the heavy worker they would wait behind a year's scan. On PostgreSQL both go to the pool.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Kysely, RawBuilder } from 'kysely';
@@ -48,7 +50,8 @@ function poolReader(db: Kysely<Database>): Reader {
   };
 }
 
-function workerReader(db: Kysely<Database>, path: string, busyTimeoutMs: number): Reader {
+/** A worker thread with a read-only connection of its own, answering one query at a time. */
+function readerThread(db: Kysely<Database>, path: string, busyTimeoutMs: number) {
   const worker = new Worker(WORKER, {
     eval: true,
     workerData: {
@@ -61,6 +64,13 @@ function workerReader(db: Kysely<Database>, path: string, busyTimeoutMs: number)
   worker.unref();
   const pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
   let next = 0;
+  // Once the thread is gone, a query fails at once rather than waiting for ever.
+  let gone: Error | null = null;
+  worker.on('exit', () => {
+    gone ??= new Error('The ranking reader has stopped');
+    for (const waiting of pending.values()) waiting.reject(gone);
+    pending.clear();
+  });
   worker.on('message', (reply: Reply) => {
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
@@ -68,22 +78,33 @@ function workerReader(db: Kysely<Database>, path: string, busyTimeoutMs: number)
     else waiting?.resolve(reply);
   });
   worker.on('error', (error) => {
+    gone = error;
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
   });
-  const ask = (query: RawBuilder<unknown>) => {
-    const { sql: text, parameters } = query.compile(db);
-    const id = next++;
-    return new Promise<Reply>((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ id, sql: text, parameters });
-    });
-  };
   return {
-    heavy: async <T>(query: RawBuilder<T>) => (await ask(query)).rows as T[],
-    light: async <T>(query: RawBuilder<T>) => (await query.execute(db)).rows,
+    async rows<T>(query: RawBuilder<T>): Promise<T[]> {
+      const { sql: text, parameters } = query.compile(db);
+      const id = next++;
+      const reply = await new Promise<Reply>((resolve, reject) => {
+        if (gone !== null) return reject(gone);
+        pending.set(id, { resolve, reject });
+        worker.postMessage({ id, sql: text, parameters });
+      });
+      return reply.rows as T[];
+    },
+    close: () => worker.terminate(),
+  };
+}
+
+function workerReader(db: Kysely<Database>, path: string, busyTimeoutMs: number): Reader {
+  const heavy = readerThread(db, path, busyTimeoutMs);
+  const light = readerThread(db, path, busyTimeoutMs);
+  return {
+    heavy: (query) => heavy.rows(query),
+    light: (query) => light.rows(query),
     close: async () => {
-      await worker.terminate();
+      await Promise.all([heavy.close(), light.close()]);
     },
   };
 }

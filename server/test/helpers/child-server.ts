@@ -15,10 +15,11 @@ export interface ChildServer {
   kill(): Promise<void>;
 }
 
-export async function startChildServer(env: Record<string, string>): Promise<ChildServer> {
+/** `checkout`: the repository to run the server of; by default this one. */
+export async function startChildServer(env: Record<string, string>, checkout = root): Promise<ChildServer> {
   // Node itself with tsx's loader, not the tsx wrapper, so that the kill reaches the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
+    cwd: checkout,
     env: {
       ...process.env,
       PORT: '0',

@@ -1,13 +1,19 @@
 // `GameCircleButton`: one round number button. It acts on the touch going down; in memo mode
 // with double tap on, a second tap-down within 300 ms enters the number itself.
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { type MouseEvent, memo, type PointerEvent, useRef } from 'react';
 import { gGameData } from '../../data/game-api';
+import { gFlagButton } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { platform } from '../../platform/index';
+import { useLayerValue } from '../table/use-layer';
 import { circleButtonColors, padCss } from './button-colors';
 import { tapDownNumber } from './input-text';
 
-export function GameCircleButton({
+/**
+ * Every bump of gFlagButton reaches all nine, but a button renders only when what it draws
+ * changed: an input changes one count, so at most one button looks different.
+ */
+export const GameCircleButton = memo(function GameCircleButton({
   number,
   fontSize,
   diameter,
@@ -31,8 +37,12 @@ export function GameCircleButton({
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (event.detail === 0) tap();
   };
-  const { fill, label, allPlaced } = circleButtonColors(gGameData, number);
-  const text = gGameData.getNumString(number);
+  const { fill, label, allPlaced, text } = useLayerValue(
+    'GameCircleButton',
+    [gFlagButton],
+    () => ({ ...circleButtonColors(gGameData, number), text: gGameData.getNumString(number) }),
+    (v) => v.fill + '|' + v.label + '|' + v.allPlaced + '|' + v.text,
+  );
   const symbol = text !== String(number);
   return (
     <button
@@ -55,4 +65,4 @@ export function GameCircleButton({
       <span className="circle-button-label">{text}</span>
     </button>
   );
-}
+});

@@ -1,18 +1,16 @@
 // `OperationButtons`: the nine number buttons. Portrait: 1 3 5 7 9 above 2 4 6 8, each between
-// two of the upper row; landscape: a 3×3 grid. Every bump of gFlagButton redraws all nine.
+// two of the upper row; landscape: a 3×3 grid. Each button follows gFlagButton itself; the pad
+// is laid out anew only with the page (a new size makes the page anew).
 
-import { gFlagButton } from '../../data/globals';
 import { gScreenSize } from '../../data/screen-size';
 import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
-import { useNotifier } from '../../helper/use-notifier';
 import { GameCircleButton } from './game-circle-button';
 
 /** Share of a slot that the round button fills. */
 const BUTTON_SHARE = 0.88;
 
 export function OperationButtons({ width, height }: { width: number; height: number }) {
-  useNotifier(gFlagButton);
   useAppBuild();
   noteRender('OperationButtons');
   const portrait = gScreenSize.isPortrait;

@@ -8,6 +8,7 @@ const LAYER_ROLES: readonly BoardRole[] = [
   'fix',
   'hint',
   'warning',
+  'wrong',
   'memo',
   'outlineRed',
   'symbolOutline',

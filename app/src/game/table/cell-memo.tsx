@@ -4,10 +4,25 @@ import { gGameData } from '../../data/game-api';
 import { gCellMemo } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { boardCss } from './board-colors';
-import { cellMemoMarks, MEMO_COLOR, memoLayout, OUTLINE_RED, WARNING_COLOR } from './cell-rules';
+import { cellMemoMarks, OUTLINE_RED } from './cell-rules';
 import { type CellProps, useLayerValue } from './use-layer';
 
-/** The nine pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3. */
+const OUTLINE_BAR = `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`;
+
+/** The marks' size and inset differ by kind (board.css): the class of each kind. */
+const KIND_CLASS: Record<GAMETYPE, string> = {
+  [GAMETYPE.SUDOKU]: '',
+  [GAMETYPE.COMPARE]: ' is-compare',
+  [GAMETYPE.KILLER]: ' is-cage',
+  [GAMETYPE.CALCU]: ' is-cage',
+  [GAMETYPE.SYMBOL]: ' is-symbol',
+  [GAMETYPE.NONE]: '',
+};
+
+/**
+ * The pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3 (its class places
+ * it): only the marks shown are drawn, so a board full of marks stays a few elements per cell.
+ */
 export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
   const marks = useLayerValue(
     'CellMemo',
@@ -20,32 +35,22 @@ export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
           m.map((mark) => mark.text + (mark.conflict ? '!' : '') + (mark.outline ? '*' : '')).join('|'),
   );
   if (marks === null) return null;
-  const { font, inset } = memoLayout(gGameData.type);
-  const b = (k: number) => `calc(var(--h-cell) * ${0.04 * k})`;
   return (
-    <div
-      className={gGameData.type === GAMETYPE.SYMBOL ? 'layer-memo is-symbol' : 'layer-memo'}
-      style={{
-        fontSize: `calc(var(--h-cell) * ${font})`,
-        padding: `${b(inset[1])} ${b(inset[2])} ${b(inset[3])} ${b(inset[0])}`,
-      }}
-    >
-      {marks.map((mark, index) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
-          key={index}
-          style={{
-            color: boardCss(mark.conflict ? WARNING_COLOR : MEMO_COLOR),
+    <div className={'layer-memo' + KIND_CLASS[gGameData.type]}>
+      {marks.map((mark, index) =>
+        mark.text === '' ? null : (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
+            key={index}
+            className={'mark-' + (index + 1) + (mark.conflict ? ' is-conflict' : '')}
             // A pictograph ignores the text colour; a red bar under it tells the conflict, where
             // a blurred outline around so small a picture only made a red blob.
-            boxShadow: mark.outline
-              ? `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`
-              : undefined,
-          }}
-        >
-          {mark.text}
-        </span>
-      ))}
+            style={mark.outline ? { boxShadow: OUTLINE_BAR } : undefined}
+          >
+            {mark.text}
+          </span>
+        ),
+      )}
     </div>
   );
 });

@@ -80,33 +80,19 @@ export interface MemoMark {
 export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y: number): MemoMark[] | null {
   if (game.isPause || !game.isCanShowMemo(x, y)) return null;
   const marks: MemoMark[] = [];
+  let shown = false;
   for (let n = 1; n <= 9; n++) {
     const text = game.getMemoString(x, y, n);
     const conflict = text !== '' && game.isConflictMemoNum(x, y, n);
+    if (text !== '') shown = true;
     marks.push({
       text,
       conflict,
       outline: conflict && game.type === GAMETYPE.SYMBOL && setting.isDuplicationWarning,
     });
   }
-  return marks;
-}
-
-/** Font (in hCell) and inset (in b = 0.04 hCell: left, top, right, bottom) of the marks by kind. */
-export function memoLayout(type: GAMETYPE): { font: number; inset: [number, number, number, number] } {
-  switch (type) {
-    case GAMETYPE.SYMBOL:
-      // Pictographs as large as digits' marks (14 px on a phone), and no inset: a pictograph
-      // is wider than a digit.
-      return { font: 0.31, inset: [0, 1, 0, 1] };
-    case GAMETYPE.COMPARE:
-      return { font: 0.9 * 0.31, inset: [2, 2, 2, 2] };
-    case GAMETYPE.KILLER:
-    case GAMETYPE.CALCU:
-      return { font: 0.83 * 0.31, inset: [4, 6, 1, 1] };
-    default:
-      return { font: 0.31, inset: [1, 1, 1, 1] };
-  }
+  // Most open cells have no marks: they draw no layer at all, rather than nine empty places.
+  return shown ? marks : null;
 }
 
 /** The given number, and whether it takes the pictographs' outline (Symbol games in play). */

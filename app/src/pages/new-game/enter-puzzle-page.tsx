@@ -106,7 +106,8 @@ export function EnterPuzzlePage({ onStarted }: { onStarted: () => void }) {
         <textarea
           className="entry-paste"
           rows={2}
-          dir="ltr"
+          // The digits read left to right; the empty field's hint keeps the language's direction.
+          dir={pasted === '' ? undefined : 'ltr'}
           value={pasted}
           aria-label={gettext(PASTE_HELP)}
           placeholder={gettext(PASTE_HELP)}
