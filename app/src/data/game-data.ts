@@ -127,6 +127,11 @@ export class GameData extends GameQueries {
     return lifecycle.loadGenerator();
   }
 
+  /** Runs `make` at once when the generator is here, else once it has come. */
+  whenGeneratorReady(make: () => void): void {
+    lifecycle.whenGeneratorReady(make);
+  }
+
   startNewGame(type: GAMETYPE, level: GAMELEVEL, callback?: () => void): boolean {
     return lifecycle.startNewGame(this, type, level, callback);
   }

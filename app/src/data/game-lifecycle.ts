@@ -40,6 +40,15 @@ export function loadGenerator(): Promise<void> {
   return generator.load().then(() => undefined);
 }
 
+/** Runs `make` at once when the generator is here, else once it has come. */
+export function whenGeneratorReady(make: () => void): void {
+  if (generator.now() !== null) make();
+  else
+    loadGenerator().then(make, (error: unknown) =>
+      platform().crash.recordError(error, 'loading the generator'),
+    );
+}
+
 /** False, changing nothing, for NONE or while the generator has not come (`loadGenerator`). */
 export function createNewGame(
   game: GameState,
@@ -101,12 +110,8 @@ export function startNewGame(
   };
   // A puzzle made ahead needs no generator; one made here waits for its chunk before the first touch.
   const startWith = (puzzle: Puzzle | null) => {
-    if (puzzle !== null || generator.now() !== null) startReplacing(game, made(puzzle), callback);
-    else
-      loadGenerator().then(
-        () => startReplacing(game, made(null), callback),
-        (error: unknown) => platform().crash.recordError(error, 'loading the generator'),
-      );
+    if (puzzle !== null) startReplacing(game, made(puzzle), callback);
+    else whenGeneratorReady(() => startReplacing(game, made(null), callback));
   };
   const { puzzles } = platform();
   const ready = isClassic(type) ? null : puzzles.takePuzzle(type, level);

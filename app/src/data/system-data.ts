@@ -41,7 +41,7 @@ export class SystemDataError extends Error {
 
 /** What the start reply's puzzle request needs of a game record. */
 export interface PuzzleRecord {
-  loadGenerator(): Promise<void>;
+  whenGeneratorReady(make: () => void): void;
   createNewGame(type: GAMETYPE, level: GAMELEVEL, options: { global?: boolean }): boolean;
   sendPuzzleToServer(date: string, type: number, level: number): Promise<void>;
 }
@@ -348,13 +348,10 @@ export class SystemData {
       return;
     }
     const record = makePuzzleRecord();
-    record.loadGenerator().then(
-      () => {
-        if (record.createNewGame(type, level, { global: false }))
-          void record.sendPuzzleToServer(date, type, level);
-      },
-      (error: unknown) => platform().crash.recordError(error, 'making the requested puzzle'),
-    );
+    record.whenGeneratorReady(() => {
+      if (record.createNewGame(type, level, { global: false }))
+        void record.sendPuzzleToServer(date, type, level);
+    });
   }
 
   /** Stores a new nickname at once; it is sent when the settings page closes. */
