@@ -24,6 +24,8 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10000;
 const SEED = 20261219;
 
 const platform = installMemoryPlatform();
+// The generator comes as a chunk of its own in the app, and so here too.
+await new GameData().loadGenerator();
 platform.debug = () => {}; // the console lines would pile up in memory
 gSettingData.isCompareWarning = true;
 
@@ -66,7 +68,7 @@ function measure(label: string, body: (i: number) => void, between: (i: number) 
 function newGame(type: GAMETYPE): GameData {
   setRandomSource(createSeededRandom(SEED + type));
   const game = new GameData();
-  game.createNewGame(type, GAMELEVEL.NORMAL);
+  if (!game.createNewGame(type, GAMELEVEL.NORMAL)) throw new Error('no game was made');
   game.gameStart();
   setRandomSource(null);
   return game;

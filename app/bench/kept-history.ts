@@ -15,7 +15,8 @@ export async function keptHistoryDocuments(seed: number): Promise<{ withHistory:
   localStorage.reset();
   setRandomSource(createSeededRandom(seed));
   const game = new GameData();
-  game.createNewGame(GAMETYPE.KILLER, GAMELEVEL.NORMAL);
+  await game.loadGenerator();
+  if (!game.createNewGame(GAMETYPE.KILLER, GAMELEVEL.NORMAL)) throw new Error('no game was made');
   game.gameStart();
   setRandomSource(null);
   const open: [number, number][] = [];
