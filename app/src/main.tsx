@@ -14,6 +14,7 @@ import { installErrorGuard, reportUiError } from './pages/root/error-guard';
 import { MyApp } from './pages/root/my-app';
 import { lockOrientations, orientationList } from './pages/root/orientation';
 import { installPlatform, platform } from './platform/index';
+import { atFirstInput } from './platform/web/first-input';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/dialogs.css';
@@ -21,6 +22,9 @@ import './styles/game.css';
 import './styles/game-states.css';
 import './styles/pages.css';
 import './game/table/board.css';
+
+/** Without a touch, the lazy pages are fetched this long after the records are read. */
+const PREFETCH_AFTER_MS = 10_000;
 
 function main(): void {
   installPlatform(appPlatform());
@@ -37,7 +41,7 @@ function main(): void {
   prefetchWithLazyPages(() => gGameData.loadGenerator());
   void core.then(() => {
     performance.measure(RECORDS_READ_MEASURE, { start: coreBegan });
-    prefetchLazyPages();
+    atFirstInput(prefetchLazyPages, PREFETCH_AFTER_MS);
   });
   document.addEventListener('visibilitychange', () =>
     debug('_isInForeground = ' + (document.visibilityState === 'visible')),

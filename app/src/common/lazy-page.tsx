@@ -1,6 +1,6 @@
 // Pages that the first screen does not show load as chunks of their own, so the first screen
-// starts sooner. They are fetched ahead at the player's first touch (a page opens at the
-// earliest on the second), or after a while without one.
+// starts sooner. The entry fetches them ahead at the player's first touch (a page opens at
+// the earliest on the second), or after a while without one.
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { onDemand } from '../data/on-demand';
 
@@ -30,19 +30,7 @@ export function prefetchWithLazyPages(load: () => Promise<unknown>): void {
   loaders.push(load);
 }
 
-const PREFETCH_AFTER_MS = 10_000;
-
-/** Fetches every lazy page at the first touch, or later on when no touch comes. */
+/** Fetches every lazy page (the entry does so at the first touch). */
 export function prefetchLazyPages(): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    window.removeEventListener('pointerdown', run, true);
-    window.removeEventListener('keydown', run, true);
-    for (const load of loaders) void load().catch(() => undefined);
-  };
-  window.addEventListener('pointerdown', run, true);
-  window.addEventListener('keydown', run, true);
-  setTimeout(run, PREFETCH_AFTER_MS);
+  for (const load of loaders) void load().catch(() => undefined);
 }

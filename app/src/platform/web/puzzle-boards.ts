@@ -12,6 +12,7 @@ import {
   parsePuzzleText,
 } from '@velmora/engine';
 import type { PuzzleBoards } from '../types';
+import { atFirstInput } from './first-input';
 
 /** Boards kept ready: one for the next start, one for a quick start after it. */
 export const POOL_TARGET = 2;
@@ -189,17 +190,41 @@ export function boardPool(open: OpenBoardSource, debug: (line: string) => void):
   };
 }
 
-/** The browser's pool, fed by a module worker. */
+/** Without a touch, the worker starts this long after the page. */
+const WORKER_AFTER_MS = 10_000;
+
+/**
+ * The browser's pool, fed by a module worker. The worker starts at the first touch (the
+ * picker is at least a touch away from "Start"): begun with the page, its load and work
+ * held up the first screen. Until it has answered, a start makes its own puzzle.
+ */
 export function webPuzzleBoards(debug: (line: string) => void): PuzzleBoards {
   return boardPool((deliver, fail) => {
     if (typeof Worker === 'undefined') return null;
-    const worker = new Worker(new URL('./puzzle-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event) => deliver(event.data);
-    worker.onmessageerror = () => fail('a puzzle could not be read');
-    worker.onerror = (event) => {
-      event.preventDefault();
-      fail(event.message || 'the worker failed');
+    let worker: Worker | null = null;
+    let stopped = false;
+    // The pool asks one job at a time; the first waits here for the worker.
+    let first: PuzzleJob | null = null;
+    atFirstInput(() => {
+      if (stopped) return;
+      worker = new Worker(new URL('./puzzle-worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event) => deliver(event.data);
+      worker.onmessageerror = () => fail('a puzzle could not be read');
+      worker.onerror = (event) => {
+        event.preventDefault();
+        fail(event.message || 'the worker failed');
+      };
+      if (first !== null) worker.postMessage(first);
+    }, WORKER_AFTER_MS);
+    return {
+      request: (job) => {
+        if (worker === null) first = job;
+        else worker.postMessage(job);
+      },
+      stop: () => {
+        stopped = true;
+        worker?.terminate();
+      },
     };
-    return { request: (job) => worker.postMessage(job), stop: () => worker.terminate() };
   }, debug);
 }
