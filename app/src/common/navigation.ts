@@ -34,9 +34,14 @@ export function setScreenViewObserver(observer: (name: string) => void): void {
   screenView = observer;
 }
 
-export function pushPage(name: string, render: () => ReactNode, onBack?: () => void): number {
+function newEntry(name: string, render: () => ReactNode, onBack?: () => void): PageEntry {
   const id = nextId++;
-  const entry: PageEntry = onBack === undefined ? { id, name, render } : { id, name, render, onBack };
+  return onBack === undefined ? { id, name, render } : { id, name, render, onBack };
+}
+
+export function pushPage(name: string, render: () => ReactNode, onBack?: () => void): number {
+  const entry = newEntry(name, render, onBack);
+  const { id } = entry;
   gPages.value = [...gPages.value, entry];
   // A page opened from a dialog over the tabs takes over the dialog's spare step.
   if (spareStep) history.replaceState({ velmoraPage: id }, '');
@@ -57,12 +62,11 @@ export function replacePage(name: string, render: () => ReactNode, onBack?: () =
   const pages = gPages.value;
   const index = pages.findIndex((page) => page.name === name);
   if (index < 0) return null;
-  const id = nextId++;
-  const entry: PageEntry = onBack === undefined ? { id, name, render } : { id, name, render, onBack };
+  const entry = newEntry(name, render, onBack);
   gPages.value = pages.map((page, at) => (at === index ? entry : page));
   screenView(name);
   showScreen();
-  return id;
+  return entry.id;
 }
 
 /** The main tabs show tab `index` (notices of the tab before leave with it). */
