@@ -6,6 +6,7 @@ import {
   LEVEL,
   openApp,
   openCells,
+  shownMarks,
   startGame,
   tapCell,
   tapNumber,
@@ -76,10 +77,8 @@ test('memo marks, undo, redo, bookmark and back', async ({ page }) => {
   await expect(memoBadge).toHaveText('on');
   await tapNumber(page, 3);
   await tapNumber(page, 5);
-  const marks = page.locator(`[data-cell="${a![0]},${a![1]}"] .layer-memo span`);
-  await expect(marks).toHaveText(['3', '5']);
-  await expect(marks.nth(0)).toHaveClass(/\bmark-3\b/);
-  await expect(marks.nth(1)).toHaveClass(/\bmark-5\b/);
+  const marks = async () => (await shownMarks(page))[a![0] + ',' + a![1]];
+  await expect.poll(marks).toEqual(['', '', '3', '', '5', '', '', '', '']);
   await expect(page.locator('.circle-button[data-number="3"]')).toHaveCSS(
     'background-color',
     'rgb(204, 230, 204)',
@@ -109,7 +108,7 @@ test('memo marks, undo, redo, bookmark and back', async ({ page }) => {
   await tapTool(page, 'redo');
   await expect(cellNumber(page, b![0], b![1])).toHaveText('7');
   // The two marks are still there under a.
-  await expect(marks).toHaveText(['3', '5']);
+  await expect.poll(marks).toEqual(['', '', '3', '', '5', '', '', '', '']);
 });
 
 test('a double tap on a cell switches memo mode; a drag moves the selection', async ({ page }) => {

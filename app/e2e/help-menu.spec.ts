@@ -7,6 +7,7 @@ import {
   digitAt,
   KIND,
   LEVEL,
+  markCount,
   openApp,
   openCells,
   openTab,
@@ -50,7 +51,7 @@ async function expectPanelInItsPlace(page: Page): Promise<void> {
   expect(fits, 'the panel cuts its text').toBe(true);
 }
 
-const highlighted = (page: Page) => page.locator('.game-board .layer[data-help]');
+const highlighted = (page: Page) => page.locator('.game-board [data-help]');
 
 test('"Explain next step" shows a technique and a sentence above the pad, and names wrong entries', async ({
   page,
@@ -89,14 +90,13 @@ test('"Fill in pencil marks" is one step: one undo takes every mark away, one re
   await startGame(page, KIND.KILLER, LEVEL.NORMAL);
   const game = await waitForSave(page);
   const open = openCells(game).length;
-  const marked = page.locator('.game-board .layer-memo span:not(:empty)');
   await chooseMenuItem(page, 'Fill in pencil marks');
-  const filled = await marked.count();
-  expect(filled).toBeGreaterThanOrEqual(open);
+  await expect.poll(() => markCount(page)).toBeGreaterThanOrEqual(open);
+  const filled = await markCount(page);
   await tapTool(page, 'undo');
-  await expect(marked).toHaveCount(0);
+  await expect.poll(() => markCount(page)).toBe(0);
   await tapTool(page, 'redo');
-  await expect(marked).toHaveCount(filled);
+  await expect.poll(() => markCount(page)).toBe(filled);
 });
 
 test('"Check my numbers" marks the wrong numbers until they change and says how many', async ({ page }) => {
@@ -175,7 +175,7 @@ test('a daily game greys explain and check, says why, and still fills pencil mar
     await expect(page.getByRole('menu')).toBeVisible();
   }
   await page.getByRole('menuitem', { name: 'Fill in pencil marks' }).tap();
-  await expect(page.locator('.layer-memo span:not(:empty)').first()).toBeVisible();
+  await expect.poll(() => markCount(page)).toBeGreaterThan(0);
   await expect(page.getByTestId('help-panel')).toHaveCount(0);
 });
 
@@ -202,13 +202,13 @@ test('the two switches: marks leave the peers with a placed number, and mistakes
   await tapTool(page, 'memo');
   await tapNumber(page, n);
   await tapTool(page, 'memo');
-  const mark = page.locator(`[data-cell="${b![0]},${b![1]}"] .layer-memo span:not(:empty)`);
-  await expect(mark).toHaveCount(1);
+  const marks = () => markCount(page, b!);
+  await expect.poll(marks).toBe(1);
   await tapCell(page, a![0], a![1]);
   await tapNumber(page, n);
-  await expect(mark).toHaveCount(0);
+  await expect.poll(marks).toBe(0);
   await tapTool(page, 'undo');
-  await expect(mark).toHaveCount(1);
+  await expect.poll(marks).toBe(1);
   await expect(cellNumber(page, a![0], a![1])).toHaveCount(0);
 
   await tapCell(page, b![0], b![1]);

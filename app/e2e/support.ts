@@ -100,6 +100,42 @@ export function cellNumber(page: Page, x: number, y: number) {
   );
 }
 
+/**
+ * The pencil marks each cell shows, keyed "x,y", mark n at index n - 1 ('' where none). Digits
+ * are one text per cell, three lines of three places apart by tabs; pictographs are placed by
+ * their class. A cell without marks is left out.
+ */
+export function shownMarks(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() => {
+    const shown: Record<string, string[]> = {};
+    for (const layer of document.querySelectorAll('.game-board .layer-memo')) {
+      const marks = Array<string>(9).fill('');
+      if (layer.classList.contains('is-symbol')) {
+        for (const span of layer.querySelectorAll('[class*="mark-"]')) {
+          const n = Number(/\bmark-(\d)\b/.exec(span.className)![1]);
+          marks[n - 1] = span.textContent ?? '';
+        }
+      } else {
+        (layer.textContent ?? '').split('\n').forEach((line, row) => {
+          line.split('\t').forEach((mark, column) => {
+            marks[3 * row + column] = mark;
+          });
+        });
+      }
+      const cell = layer.closest('[data-cell]')!.getAttribute('data-cell')!;
+      if (marks.some((mark) => mark !== '')) shown[cell] = marks;
+    }
+    return shown;
+  });
+}
+
+/** How many pencil marks the board shows, in all or in one cell. */
+export async function markCount(page: Page, cell?: readonly [number, number]): Promise<number> {
+  const shown = await shownMarks(page);
+  const cells = cell === undefined ? Object.values(shown) : [shown[cell[0] + ',' + cell[1]] ?? []];
+  return cells.flat().filter((mark) => mark !== '').length;
+}
+
 /** Fills every open cell with the solution, the first `hints` of them by hint. */
 export async function solve(page: Page, game: SavedGame, hints = 0): Promise<void> {
   const cells = openCells(game);

@@ -71,7 +71,7 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
       return [Number(x), Number(y)];
     };
     const out: Drawn[] = [];
-    const texts = document.querySelectorAll('.layer-number, .layer-memo > span, .layer-sum');
+    const texts = document.querySelectorAll('.layer-number, .layer-memo, .layer-memo > span, .layer-sum');
     for (const el of texts) {
       if ((el.textContent ?? '') === '') continue;
       const [x, y] = at(el);
@@ -81,14 +81,18 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
         cells: [cellBg(x, y)],
       });
     }
-    for (const el of document.querySelectorAll('.killer-border-left, .killer-border-top')) {
-      const [x, y] = at(el);
-      const other = el.classList.contains('killer-border-left') ? cellBg(x - 1, y) : cellBg(x, y - 1);
-      out.push({
-        what: 'cage border',
-        color: getComputedStyle(el).backgroundColor,
-        cells: [cellBg(x, y), other],
-      });
+    // The board's cage borders: a path of the left borders and one of the top borders, each
+    // naming the cells whose edges it draws.
+    for (const path of document.querySelectorAll('.killer-border-left, .killer-border-top')) {
+      const isLeft = path.classList.contains('killer-border-left');
+      for (const cell of (path.getAttribute('data-cells') ?? '').split(' ')) {
+        const [x, y] = cell.split(',').map(Number) as [number, number];
+        out.push({
+          what: 'cage border',
+          color: getComputedStyle(path).fill,
+          cells: [cellBg(x, y), isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1)],
+        });
+      }
     }
     for (const line of document.querySelectorAll('.layer-paint polyline')) {
       const [x, y] = at(line);

@@ -13,7 +13,10 @@ import {
   GUIDE_MEMO_BG,
   HELP_BG,
   HINT_COLOR,
+  killerBorderPaths,
   killerBorders,
+  type MemoMark,
+  markRuns,
   SELECT_MEMO,
   SELECT_NORMAL,
   SELECTED_BG,
@@ -160,6 +163,41 @@ describe('numbers', () => {
   });
 });
 
+describe('pencil marks as one text', () => {
+  /** Marks 1-9 from a text like "1 5 9" (a "!" after a number: in conflict). */
+  const marksOf = (set: string): MemoMark[] =>
+    Array.from({ length: 9 }, (_, index) => {
+      const found = set.split(' ').find((m) => m.startsWith(String(index + 1)));
+      return {
+        text: found ? String(index + 1) : '',
+        conflict: found?.endsWith('!') ?? false,
+        outline: false,
+      };
+    });
+  /** The drawn text, a conflicting mark's piece written as [n]. */
+  const drawn = (set: string): string =>
+    markRuns(marksOf(set))
+      .map((run) => (run.conflict ? '[' + run.text + ']' : run.text))
+      .join('');
+
+  it.each([
+    ['1 2 3 4 5 6 7 8 9', '1\t2\t3\n4\t5\t6\n7\t8\t9'],
+    // A line ends at its last mark; a missing mark leaves its place empty before its tab.
+    ['1 5 9', '1\n\t5\n\t\t9'],
+    ['3', '\t\t3\n\n'],
+    ['7', '\n\n7'],
+    ['2 4! 6', '\t2\n[4]\t\t6\n'],
+    ['9!', '\n\n\t\t[9]'],
+  ])('marks %s are drawn as %j', (set, text) => {
+    expect(drawn(set)).toBe(text);
+  });
+
+  it('keeps the marks without conflict in as few texts as the conflicting ones allow', () => {
+    expect(markRuns(marksOf('1 5 9'))).toHaveLength(1);
+    expect(markRuns(marksOf('1 5! 9'))).toHaveLength(3);
+  });
+});
+
 describe('signs and borders', () => {
   it('points a comparison sign at the smaller solution and warns when the entries disagree', () => {
     const answer = compareAnswer();
@@ -187,6 +225,29 @@ describe('signs and borders', () => {
       }
     }
     expect(killerBorders(fixtureGame(), 4, 4)).toEqual({ left: false, top: false });
+  });
+
+  it("draws the whole board's cage borders as two paths, one box per border, naming its cells", () => {
+    const g = { wTable: 360, hTable: 360, wCell: 38, hCell: 38, minCell: 38, thinLine: 0.5, thickLine: 1 };
+    const game = fixtureGame({ type: GAMETYPE.KILLER });
+    const paths = killerBorderPaths(game, g);
+    const named = (edge: 'left' | 'top') => {
+      const cells: string[] = [];
+      for (let y = 0; y < 9; y++)
+        for (let x = 0; x < 9; x++) if (killerBorders(game, x, y)[edge]) cells.push(x + ',' + y);
+      return cells.join(' ');
+    };
+    for (const edge of ['left', 'top'] as const) {
+      expect(paths[edge].cells).toBe(named(edge));
+      expect(paths[edge].d.match(/M/g)).toHaveLength(paths[edge].cells.split(' ').length);
+    }
+    // The left border of the first such cell: a tenth of the cell wide, centred on the cell's edge.
+    const [x, y] = paths.left.cells.split(' ')[0]!.split(',').map(Number) as [number, number];
+    const left = Math.floor(x / 3) * 120 + 1 + (x % 3) * 39 + 0.5;
+    const top = Math.floor(y / 3) * 120 + 1 + (y % 3) * 39 + 0.5;
+    expect(paths.left.d.startsWith(`M${left - 1.9} ${top}h3.8v38h-3.8z`)).toBe(true);
+    game.togglePause();
+    expect(killerBorderPaths(game, g)).toEqual({ left: { d: '', cells: '' }, top: { d: '', cells: '' } });
   });
 
   it('frames only the selected cell, yellow in memo mode, and nothing once paused', () => {

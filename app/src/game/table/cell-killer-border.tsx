@@ -2,25 +2,36 @@ import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gFlagKillerBorder } from '../../data/globals';
 import { boardCss } from './board-colors';
-import { KILLER_BORDER_COLOR, killerBorders } from './cell-rules';
-import { type CellProps, useLayer } from './use-layer';
+import type { BoardGeometry } from './board-geometry';
+import { type BorderPath, KILLER_BORDER_COLOR, killerBorderPaths } from './cell-rules';
+import { useLayer } from './use-layer';
 
 const STROKE = boardCss(KILLER_BORDER_COLOR);
 
-/** Cage borders on the cell's left and top edges; each border is drawn once, by the later cell. */
-export const CellKillerBorder = memo(function CellKillerBorder({ x, y }: CellProps) {
+/**
+ * Cage borders on the cells' left and top edges; each border is drawn once, by the later cell.
+ * It follows one board-wide counter, so the whole board's borders are one drawing: two paths
+ * instead of an element per border (about a hundred on a Sum board).
+ */
+export const CellKillerBorder = memo(function CellKillerBorder({ g }: { g: BoardGeometry }) {
   useLayer('CellKillerBorder', gFlagKillerBorder);
-  const { left, top } = killerBorders(gGameData, x, y);
-  if (!left && !top) return null;
-  return <MyPainter left={left} top={top} />;
+  const paths = killerBorderPaths(gGameData, g);
+  if (paths.left.d === '' && paths.top.d === '') return null;
+  return <MyPainter g={g} left={paths.left} top={paths.top} />;
 });
 
-/** Solid lines a tenth of the cell width wide, flat ends, centred on the edge, not clipped. */
-function MyPainter({ left, top }: { left: boolean; top: boolean }) {
+function MyPainter({ g, left, top }: { g: BoardGeometry; left: BorderPath; top: BorderPath }) {
   return (
-    <>
-      {left && <div className="killer-border-left" style={{ backgroundColor: STROKE }} />}
-      {top && <div className="killer-border-top" style={{ backgroundColor: STROKE }} />}
-    </>
+    <svg
+      className="killer-borders"
+      width={g.wTable}
+      height={g.hTable}
+      aria-hidden="true"
+      shapeRendering="crispEdges"
+      style={{ fill: STROKE }}
+    >
+      {left.d !== '' && <path className="killer-border-left" d={left.d} data-cells={left.cells} />}
+      {top.d !== '' && <path className="killer-border-top" d={top.d} data-cells={top.cells} />}
+    </svg>
   );
 }

@@ -5,6 +5,7 @@ import type { GameApi } from '../../data/game-api';
 import type { SettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
 import { LIGHT } from '../../helper/theme-palette';
+import { type BoardGeometry, cellBoxLeft, cellBoxTop } from './board-geometry';
 
 // The described (light) colours; the layers draw each through its look's variable.
 export const SELECTED_BG = LIGHT.selectedBg;
@@ -95,6 +96,40 @@ export function cellMemoMarks(game: GameApi, setting: SettingData, x: number, y:
   return shown ? marks : null;
 }
 
+/** A piece of a cell's marks text: a conflicting mark is a piece of its own, for its colour. */
+export interface MarkRun {
+  text: string;
+  conflict: boolean;
+}
+
+/**
+ * The digits' marks as text: three lines, one per row, with the row's marks apart by tabs (a
+ * missing mark leaves its place empty), each line ending at its row's last mark.
+ */
+export function markRuns(marks: readonly MemoMark[]): MarkRun[] {
+  const runs: MarkRun[] = [];
+  let text = '';
+  for (let row = 0; row < 3; row++) {
+    const places = marks.slice(3 * row, 3 * row + 3);
+    let last = places.length - 1;
+    while (last >= 0 && places[last]!.text === '') last--;
+    if (row > 0) text += '\n';
+    for (let column = 0; column <= last; column++) {
+      if (column > 0) text += '\t';
+      const mark = places[column]!;
+      if (!mark.conflict) {
+        text += mark.text;
+        continue;
+      }
+      if (text !== '') runs.push({ text, conflict: false });
+      text = '';
+      runs.push({ text: mark.text, conflict: true });
+    }
+  }
+  if (text !== '') runs.push({ text, conflict: false });
+  return runs;
+}
+
 /** The given number, and whether it takes the pictographs' outline (Symbol games in play). */
 export function givenText(game: GameApi, x: number, y: number): { text: string; outlined: boolean } | null {
   const text = game.getNumString(game.getPuzzleNum(x, y));
@@ -135,6 +170,43 @@ export function killerBorders(game: GameApi, x: number, y: number): { left: bool
     left: x > 0 && here !== game.getKillerMap(x - 1, y),
     top: y > 0 && here !== game.getKillerMap(x, y - 1),
   };
+}
+
+export interface BorderPath {
+  d: string;
+  /** The cells that draw the path's borders, "x,y" apart by spaces. */
+  cells: string;
+}
+
+/**
+ * Solid lines a tenth of the cell width wide, flat ends, centred on the edge, as filled boxes:
+ * the left borders in one path and the top borders in another, so where a left and a top
+ * border cross, the colour lies twice, as two separate lines would draw it.
+ */
+export function killerBorderPaths(game: GameApi, g: BoardGeometry): { left: BorderPath; top: BorderPath } {
+  const width = g.wCell / 10;
+  const left: BorderPath = { d: '', cells: '' };
+  const top: BorderPath = { d: '', cells: '' };
+  for (let y = 0; y < 9; y++) {
+    for (let x = 0; x < 9; x++) {
+      const edges = killerBorders(game, x, y);
+      if (!edges.left && !edges.top) continue;
+      const x0 = cellBoxLeft(g, x) + g.thinLine;
+      const y0 = cellBoxTop(g, y) + g.thinLine;
+      const cell = x + ',' + y + ' ';
+      if (edges.left) {
+        left.d += `M${x0 - width / 2} ${y0}h${width}v${g.hCell}h${-width}z`;
+        left.cells += cell;
+      }
+      if (edges.top) {
+        top.d += `M${x0} ${y0 - width / 2}h${g.wCell}v${width}h${-g.wCell}z`;
+        top.cells += cell;
+      }
+    }
+  }
+  left.cells = left.cells.trim();
+  top.cells = top.cells.trim();
+  return { left, top };
 }
 
 export interface CompareSign {

@@ -1,5 +1,5 @@
-// The board area: the base board under the overlay board, both sized from the screen metrics
-// when the board is made (the game page makes it anew when the orientation or size changes).
+// The board area, sized from the screen metrics when the board is made (the game page makes it
+// anew when the orientation or size changes).
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
@@ -72,9 +72,7 @@ export function GameBoard() {
 
   return (
     <div className="game-board" style={style}>
-      <GameTable isOverlay={false} g={g} />
       <GameTable
-        isOverlay={true}
         g={g}
         gridRef={grid}
         handlers={{ onPointerDown, onPointerMove, onPointerUp: endDrag, onPointerCancel: endDrag }}

@@ -1,13 +1,15 @@
-// `GameTableCell`: one cell of a board, a stack of its layers on a box with a thin border.
-// On the overlay board the box is the grid cell that screen readers see.
+// `GameTableCell`: one cell of the board, a box with a thin border and the cell's background,
+// holding the layers of both of the described boards: the base layers (bookmark, numbers,
+// marks, cage label) under the overlay's (comparison signs, selection frame). One box per cell
+// instead of two halves the elements every restyle and every change of look walks. The box is
+// the grid cell that screen readers see.
 import { memo, useLayoutEffect } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
-import { CellBgColor } from './cell-bg-color';
+import { useCellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';
 import { CellCompare } from './cell-compare';
 import { CellFix } from './cell-fix';
-import { CellKillerBorder } from './cell-killer-border';
 import { cellLabel } from './cell-label';
 import { CellMemo } from './cell-memo';
 import { CellPuzzle } from './cell-puzzle';
@@ -15,25 +17,12 @@ import { CellSelected } from './cell-selected';
 import { CellSum } from './cell-sum';
 import { type CellProps, useLayerValue } from './use-layer';
 
-export const BaseCell = memo(function BaseCell({ x, y }: CellProps) {
-  return (
-    <div className="table-cell" data-cell={x + ',' + y}>
-      <CellBgColor x={x} y={y} />
-      <CellBookmark x={x} y={y} />
-      <CellFix x={x} y={y} />
-      <CellPuzzle x={x} y={y} />
-      <CellMemo x={x} y={y} />
-      <CellSum x={x} y={y} />
-    </div>
-  );
-});
-
 export function cellId(x: number, y: number): string {
   return 'cell-' + x + '-' + y;
 }
 
-/** The overlay cell (its label also follows the pause); it also tells the board which cell is the active one for screen readers. */
-export const OverlayCell = memo(function OverlayCell({
+/** The cell (its label also follows the pause); it also tells the board which cell is the active one for screen readers. */
+export const GameTableCell = memo(function GameTableCell({
   x,
   y,
   grid,
@@ -44,6 +33,7 @@ export const OverlayCell = memo(function OverlayCell({
     () => ({ selected: gGameData.xPos === x && gGameData.yPos === y, label: cellLabel(gGameData, x, y) }),
     (v) => (v.selected ? '1' : '0') + v.label,
   );
+  const background = useCellBgColor(x, y);
   useLayoutEffect(() => {
     if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
   });
@@ -54,14 +44,21 @@ export const OverlayCell = memo(function OverlayCell({
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       id={cellId(x, y)}
-      className="table-cell is-overlay"
+      data-cell={x + ',' + y}
+      className={'table-cell' + background.className}
+      data-help={background.help || undefined}
+      style={background.style}
       role="gridcell"
       aria-colindex={x + 1}
       aria-selected={selected}
       aria-label={label}
     >
+      <CellBookmark x={x} y={y} />
+      <CellFix x={x} y={y} />
+      <CellPuzzle x={x} y={y} />
+      <CellMemo x={x} y={y} />
+      <CellSum x={x} y={y} />
       <CellCompare x={x} y={y} />
-      <CellKillerBorder x={x} y={y} />
       <CellSelected x={x} y={y} />
     </div>
   );

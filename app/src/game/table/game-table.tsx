@@ -1,42 +1,27 @@
-// `GameTable(isOverlay)`: the base board (backgrounds, numbers, marks, bookmarks, cage labels,
-// in blocks with their thick borders) or the overlay board (signs, cage borders, selection),
-// which lies on top, is the grid that screen readers see and receives the touches.
+// `GameTable`: the board, nine rows of cells placed where the described base and overlay boards
+// put them, with the block lines as the board's own fill showing between the blocks, and the
+// cage borders drawn once for the whole board. It is the grid that screen readers see and
+// receives the touches.
 import type { CSSProperties, Ref } from 'react';
 import { gettext } from '../../data/gettext';
 import { type BoardGeometry, cellBoxTop, rowColumns } from './board-geometry';
-import { GameSmallTable } from './game-small-table';
-import { OverlayCell } from './game-table-cell';
+import { CellKillerBorder } from './cell-killer-border';
+import { GameTableCell } from './game-table-cell';
 
 export function GameTable({
-  isOverlay,
   g,
   gridRef,
   handlers,
 }: {
-  isOverlay: boolean;
   g: BoardGeometry;
-  gridRef?: { current: HTMLDivElement | null };
-  handlers?: React.HTMLAttributes<HTMLDivElement>;
+  gridRef: { current: HTMLDivElement | null };
+  handlers: React.HTMLAttributes<HTMLDivElement>;
 }) {
-  if (!isOverlay) {
-    const blocks = [];
-    for (let row = 0; row < 3; row++) {
-      for (let column = 0; column < 3; column++) {
-        blocks.push(<GameSmallTable key={row * 3 + column} g={g} row={row} column={column} />);
-      }
-    }
-    return (
-      <div className="game-table is-base" aria-hidden="true">
-        {blocks}
-      </div>
-    );
-  }
-  const grid = gridRef ?? { current: null };
   const rows = [];
   for (let y = 0; y < 9; y++) {
     const cells = [];
     for (let x = 0; x < 9; x++) {
-      cells.push(<OverlayCell key={x} x={x} y={y} grid={grid} />);
+      cells.push(<GameTableCell key={x} x={x} y={y} grid={gridRef} />);
     }
     rows.push(
       // Rows of an absolutely placed div grid; the grid itself holds the focus.
@@ -50,8 +35,8 @@ export function GameTable({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the board is drawn, not laid out as a table.
     <div
-      ref={grid as Ref<HTMLDivElement>}
-      className="game-table is-overlay"
+      ref={gridRef as Ref<HTMLDivElement>}
+      className="game-table"
       role="grid"
       aria-label={gettext('Sudoku board')}
       aria-rowcount={9}
@@ -61,6 +46,7 @@ export function GameTable({
       {...handlers}
     >
       {rows}
+      <CellKillerBorder g={g} />
     </div>
   );
 }
