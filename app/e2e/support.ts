@@ -102,8 +102,8 @@ export function cellNumber(page: Page, x: number, y: number) {
 
 /**
  * The pencil marks each cell shows, keyed "x,y", mark n at index n - 1 ('' where none). Digits
- * are one text per cell, three lines of three places apart by tabs; pictographs are placed by
- * their class. A cell without marks is left out.
+ * are one text per cell, three lines of a character per place (a figure space where a mark is
+ * missing); pictographs are placed by their class. A cell without marks is left out.
  */
 export function shownMarks(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(() => {
@@ -117,8 +117,8 @@ export function shownMarks(page: Page): Promise<Record<string, string[]>> {
         }
       } else {
         (layer.textContent ?? '').split('\n').forEach((line, row) => {
-          line.split('\t').forEach((mark, column) => {
-            marks[3 * row + column] = mark;
+          [...line].forEach((mark, column) => {
+            marks[3 * row + column] = mark === '\u2007' ? '' : mark;
           });
         });
       }

@@ -9,6 +9,7 @@ import {
   cellBoxLeft,
   cellBoxTop,
   dragCell,
+  drawnLine,
   rowColumns,
 } from '../../src/game/table/board-geometry';
 import { makeTapTimes, tapDownCell } from '../../src/game/table/cell-touch';
@@ -35,12 +36,26 @@ describe('board geometry', () => {
         expect(cellAt(g, px, py)).toEqual({ x, y });
       }
     }
-    expect(cellBoxLeft(g, 8) + g.wCell + 2 * g.thinLine + g.thickLine).toBeCloseTo(g.wTable, 6);
+    // Each block's cells begin past its border as drawn (1 px for 0.78) and fill 2 block lines less
+    // than the block.
+    for (const x of [0, 3, 6]) expect(cellBoxLeft(g, x)).toBeCloseTo((x / 3) * (g.wTable / 3) + 1, 9);
+    expect(cellBoxLeft(g, 8) + g.wCell + 2 * g.thinLine + 2 * g.thickLine - 1).toBeCloseTo(g.wTable, 6);
     expect(cellAt(g, -1, 10)).toBeNull();
     expect(cellAt(g, 10, g.hTable)).toBeNull();
   });
 
-  it('lays the overlay row tracks so each cell, set at its track end, lies at its cell box', () => {
+  it.each([
+    [0, 0],
+    [0.39, 1],
+    [0.78, 1],
+    [1, 1],
+    [1.7, 1],
+    [2.3, 2],
+  ])('draws a line of %d px as %d px, as the browser draws a border', (width, drawn) => {
+    expect(drawnLine(width)).toBe(drawn);
+  });
+
+  it('lays the row tracks so each cell, set at its track end, lies at its cell box', () => {
     const g = phoneGeometry();
     const box = g.wCell + 2 * g.thinLine;
     const tracks = rowColumns(g)

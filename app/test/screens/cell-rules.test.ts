@@ -15,6 +15,7 @@ import {
   HINT_COLOR,
   killerBorderPaths,
   killerBorders,
+  MARK_GAP,
   type MemoMark,
   markRuns,
   SELECT_MEMO,
@@ -181,15 +182,15 @@ describe('pencil marks as one text', () => {
       .join('');
 
   it.each([
-    ['1 2 3 4 5 6 7 8 9', '1\t2\t3\n4\t5\t6\n7\t8\t9'],
-    // A line ends at its last mark; a missing mark leaves its place empty before its tab.
-    ['1 5 9', '1\n\t5\n\t\t9'],
-    ['3', '\t\t3\n\n'],
+    ['1 2 3 4 5 6 7 8 9', '123\n456\n789'],
+    // A line ends at its last mark; a missing mark's place holds a space (_ here).
+    ['1 5 9', '1\n_5\n__9'],
+    ['3', '__3\n\n'],
     ['7', '\n\n7'],
-    ['2 4! 6', '\t2\n[4]\t\t6\n'],
-    ['9!', '\n\n\t\t[9]'],
+    ['2 4! 6', '_2\n[4]_6\n'],
+    ['9!', '\n\n__[9]'],
   ])('marks %s are drawn as %j', (set, text) => {
-    expect(drawn(set)).toBe(text);
+    expect(drawn(set)).toBe(text.replaceAll('_', MARK_GAP));
   });
 
   it('keeps the marks without conflict in as few texts as the conflicting ones allow', () => {
@@ -230,7 +231,7 @@ describe('signs and borders', () => {
   it("draws the whole board's cage borders as two paths, one box per border, naming its cells", () => {
     const g = { wTable: 360, hTable: 360, wCell: 38, hCell: 38, minCell: 38, thinLine: 0.5, thickLine: 1 };
     const game = fixtureGame({ type: GAMETYPE.KILLER });
-    const paths = killerBorderPaths(game, g);
+    const paths = killerBorderPaths(game, g, 3);
     const named = (edge: 'left' | 'top') => {
       const cells: string[] = [];
       for (let y = 0; y < 9; y++)
@@ -238,16 +239,30 @@ describe('signs and borders', () => {
       return cells.join(' ');
     };
     for (const edge of ['left', 'top'] as const) {
+      const boxes = [...paths[edge].d.matchAll(/M([\d.]+) ([\d.]+)H([\d.]+)V([\d.]+)H[\d.]+z/g)];
+      const cells = paths[edge].cells.split(' ');
       expect(paths[edge].cells).toBe(named(edge));
-      expect(paths[edge].d.match(/M/g)).toHaveLength(paths[edge].cells.split(' ').length);
+      expect(boxes).toHaveLength(cells.length);
+      for (const [index, box] of boxes.entries()) {
+        const [l, t, r, b] = box.slice(1).map(Number) as [number, number, number, number];
+        // On device pixels, a tenth of the cell wide and centred on the edge inside the cell's
+        // border (1 px drawn for 0.5), within a device pixel.
+        for (const v of [l, t, r, b]) expect(Math.abs(v * 3 - Math.round(v * 3))).toBeLessThan(1e-9);
+        const [x, y] = cells[index]!.split(',').map(Number) as [number, number];
+        const inner = {
+          x: Math.floor(x / 3) * 120 + 1 + (x % 3) * 39 + 1,
+          y: Math.floor(y / 3) * 120 + 1 + (y % 3) * 39 + 1,
+        };
+        const [across, along, edgeAt, from] =
+          edge === 'left' ? [r - l, b - t, (l + r) / 2, t] : [b - t, r - l, (t + b) / 2, l];
+        expect(Math.abs(across - 3.8)).toBeLessThanOrEqual(1 / 3 + 1e-9);
+        expect(Math.abs(along - 38)).toBeLessThanOrEqual(1 / 3 + 1e-9);
+        expect(Math.abs(edgeAt - (edge === 'left' ? inner.x : inner.y))).toBeLessThanOrEqual(1 / 3);
+        expect(Math.abs(from - (edge === 'left' ? inner.y : inner.x))).toBeLessThanOrEqual(1 / 6 + 1e-9);
+      }
     }
-    // The left border of the first such cell: a tenth of the cell wide, centred on the cell's edge.
-    const [x, y] = paths.left.cells.split(' ')[0]!.split(',').map(Number) as [number, number];
-    const left = Math.floor(x / 3) * 120 + 1 + (x % 3) * 39 + 0.5;
-    const top = Math.floor(y / 3) * 120 + 1 + (y % 3) * 39 + 0.5;
-    expect(paths.left.d.startsWith(`M${left - 1.9} ${top}h3.8v38h-3.8z`)).toBe(true);
     game.togglePause();
-    expect(killerBorderPaths(game, g)).toEqual({ left: { d: '', cells: '' }, top: { d: '', cells: '' } });
+    expect(killerBorderPaths(game, g, 3)).toEqual({ left: { d: '', cells: '' }, top: { d: '', cells: '' } });
   });
 
   it('frames only the selected cell, yellow in memo mode, and nothing once paused', () => {

@@ -17,17 +17,28 @@ export function boardGeometry(size: WidgetSize): BoardGeometry {
   return { wTable, hTable, wCell, hCell, minCell, thinLine, thickLine };
 }
 
-/** Left edge of the cell box (its border included) of column x, from the board's left edge. */
-export function cellBoxLeft(g: BoardGeometry, x: number): number {
-  return Math.floor(x / 3) * (g.wTable / 3) + g.thickLine + (x % 3) * (g.wCell + 2 * g.thinLine);
-}
-
-export function cellBoxTop(g: BoardGeometry, y: number): number {
-  return Math.floor(y / 3) * (g.hTable / 3) + g.thickLine + (y % 3) * (g.hCell + 2 * g.thinLine);
+/**
+ * A border of this width as the browser draws it: in whole CSS pixels, at least one. Cells lie
+ * where the blocks' drawn borders put them, and their marks in what their border leaves.
+ */
+export function drawnLine(width: number): number {
+  return width <= 0 ? 0 : Math.max(1, Math.floor(width));
 }
 
 /**
- * The columns of an overlay row as a CSS track list: one track per cell that reaches from the
+ * Left edge of the cell box (its border included) of column x, from the board's left edge: past
+ * the block's border as the browser draws it.
+ */
+export function cellBoxLeft(g: BoardGeometry, x: number): number {
+  return Math.floor(x / 3) * (g.wTable / 3) + drawnLine(g.thickLine) + (x % 3) * (g.wCell + 2 * g.thinLine);
+}
+
+export function cellBoxTop(g: BoardGeometry, y: number): number {
+  return Math.floor(y / 3) * (g.hTable / 3) + drawnLine(g.thickLine) + (y % 3) * (g.hCell + 2 * g.thinLine);
+}
+
+/**
+ * The columns of a row as a CSS track list: one track per cell that reaches from the
  * end of the cell before it to the end of this cell's box, so a cell placed at its track's end
  * lies at its cellBoxLeft, past the block line.
  */

@@ -15,7 +15,7 @@ const STROKE = boardCss(KILLER_BORDER_COLOR);
  */
 export const CellKillerBorder = memo(function CellKillerBorder({ g }: { g: BoardGeometry }) {
   useLayer('CellKillerBorder', gFlagKillerBorder);
-  const paths = killerBorderPaths(gGameData, g);
+  const paths = killerBorderPaths(gGameData, g, globalThis.devicePixelRatio || 1);
   if (paths.left.d === '' && paths.top.d === '') return null;
   return <MyPainter g={g} left={paths.left} top={paths.top} />;
 });

@@ -21,9 +21,9 @@ const KIND_CLASS: Record<GAMETYPE, string> = {
 
 /**
  * The pencil marks in a 3×3 grid, mark n in row ⌊(n−1)/3⌋, column (n−1) mod 3. "Fill in pencil
- * marks" draws most cells at once, so digits are one text: three lines of three tab stops a
- * third of the cell apart (board.css), a mark or nothing before each tab, with an element only
- * for a conflicting mark's colour. Pictographs, wider than digits, are placed by class.
+ * marks" draws most cells at once, so digits are one text: three lines of a character per
+ * third (board.css), with an element only for a conflicting mark's colour. Pictographs,
+ * wider than digits, are placed by class.
  */
 export const CellMemo = memo(function CellMemo({ x, y }: CellProps) {
   const marks = useLayerValue(

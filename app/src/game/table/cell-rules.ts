@@ -5,7 +5,7 @@ import type { GameApi } from '../../data/game-api';
 import type { SettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
 import { LIGHT } from '../../helper/theme-palette';
-import { type BoardGeometry, cellBoxLeft, cellBoxTop } from './board-geometry';
+import { type BoardGeometry, cellBoxLeft, cellBoxTop, drawnLine } from './board-geometry';
 
 // The described (light) colours; the layers draw each through its look's variable.
 export const SELECTED_BG = LIGHT.selectedBg;
@@ -102,9 +102,12 @@ export interface MarkRun {
   conflict: boolean;
 }
 
+/** Holds a missing mark's place: a space as wide as a digit. */
+export const MARK_GAP = '\u2007';
+
 /**
- * The digits' marks as text: three lines, one per row, with the row's marks apart by tabs (a
- * missing mark leaves its place empty), each line ending at its row's last mark.
+ * The digits' marks as text: three lines, one per row, of one character per place (a missing
+ * mark is a digit-wide space), each line ending at its row's last mark.
  */
 export function markRuns(marks: readonly MemoMark[]): MarkRun[] {
   const runs: MarkRun[] = [];
@@ -115,10 +118,9 @@ export function markRuns(marks: readonly MemoMark[]): MarkRun[] {
     while (last >= 0 && places[last]!.text === '') last--;
     if (row > 0) text += '\n';
     for (let column = 0; column <= last; column++) {
-      if (column > 0) text += '\t';
       const mark = places[column]!;
       if (!mark.conflict) {
-        text += mark.text;
+        text += mark.text === '' ? MARK_GAP : mark.text;
         continue;
       }
       if (text !== '') runs.push({ text, conflict: false });
@@ -181,25 +183,35 @@ export interface BorderPath {
 /**
  * Solid lines a tenth of the cell width wide, flat ends, centred on the edge, as filled boxes:
  * the left borders in one path and the top borders in another, so where a left and a top
- * border cross, the colour lies twice, as two separate lines would draw it.
+ * border cross, the colour lies twice, as two separate lines would draw it. Each edge is
+ * rounded to the device pixel, as the browser places a box, so the lines stay crisp.
  */
-export function killerBorderPaths(game: GameApi, g: BoardGeometry): { left: BorderPath; top: BorderPath } {
+export function killerBorderPaths(
+  game: GameApi,
+  g: BoardGeometry,
+  pixelRatio: number,
+): { left: BorderPath; top: BorderPath } {
+  const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio;
+  const box = (l: number, t: number, w: number, h: number) =>
+    `M${snap(l)} ${snap(t)}H${snap(l + w)}V${snap(t + h)}H${snap(l)}z`;
   const width = g.wCell / 10;
+  const line = drawnLine(g.thinLine);
   const left: BorderPath = { d: '', cells: '' };
   const top: BorderPath = { d: '', cells: '' };
   for (let y = 0; y < 9; y++) {
     for (let x = 0; x < 9; x++) {
       const edges = killerBorders(game, x, y);
       if (!edges.left && !edges.top) continue;
-      const x0 = cellBoxLeft(g, x) + g.thinLine;
-      const y0 = cellBoxTop(g, y) + g.thinLine;
+      // The top-left corner of the box inside the cell's border.
+      const x0 = cellBoxLeft(g, x) + line;
+      const y0 = cellBoxTop(g, y) + line;
       const cell = x + ',' + y + ' ';
       if (edges.left) {
-        left.d += `M${x0 - width / 2} ${y0}h${width}v${g.hCell}h${-width}z`;
+        left.d += box(x0 - width / 2, y0, width, g.hCell);
         left.cells += cell;
       }
       if (edges.top) {
-        top.d += `M${x0} ${y0 - width / 2}h${g.wCell}v${width}h${-g.wCell}z`;
+        top.d += box(x0, y0 - width / 2, g.wCell, width);
         top.cells += cell;
       }
     }

@@ -4,7 +4,7 @@ import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
 import { platform } from '../../platform/index';
-import { boardGeometry, cellAt, cellBoxLeft, cellBoxTop, dragCell } from './board-geometry';
+import { boardGeometry, cellAt, cellBoxLeft, cellBoxTop, dragCell, drawnLine } from './board-geometry';
 import { makeTapTimes, selectCell, tapDownCell } from './cell-touch';
 import { GameTable } from './game-table';
 
@@ -60,6 +60,7 @@ export function GameBoard() {
     if (drag.current?.pointerId === event.pointerId) drag.current = null;
   };
 
+  const line = drawnLine(g.thinLine);
   const style = {
     width: g.wTable,
     height: g.hTable,
@@ -67,6 +68,10 @@ export function GameBoard() {
     '--h-cell': g.hCell + 'px',
     '--min-cell': g.minCell + 'px',
     '--thin-line': g.thinLine + 'px',
+    '--cell-border': line + 'px',
+    // The box inside a cell's border, where the marks are laid out.
+    '--inner-w': g.wCell + 2 * g.thinLine - 2 * line + 'px',
+    '--inner-h': g.hCell + 2 * g.thinLine - 2 * line + 'px',
     '--thick-line': g.thickLine + 'px',
   } as CSSProperties;
 
