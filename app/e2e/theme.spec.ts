@@ -58,16 +58,12 @@ interface Drawn {
 /** Everything drawn on the board, with the computed colours of it and of the cells under it. */
 async function drawnColours(page: Page): Promise<Drawn[]> {
   return page.evaluate(() => {
-    const cellBg = (x: number, y: number): string[] => {
-      const cell = document.querySelector(`[data-cell="${x},${y}"]`)!;
-      const layer = cell.querySelector('.looks-bg');
-      return [getComputedStyle(layer ?? cell).backgroundColor, getComputedStyle(cell).backgroundColor];
-    };
+    // A cell's box carries its background itself.
+    const cellBg = (x: number, y: number): string[] => [
+      getComputedStyle(document.querySelector(`[data-cell="${x},${y}"]`)!).backgroundColor,
+    ];
     const at = (el: Element): [number, number] => {
-      const cell = el.closest('[data-cell], .table-cell.is-overlay')!;
-      const [x, y] = (cell.getAttribute('data-cell') ?? cell.id.replace('cell-', '').replace('-', ',')).split(
-        ',',
-      );
+      const [x, y] = el.closest('[data-cell]')!.getAttribute('data-cell')!.split(',');
       return [Number(x), Number(y)];
     };
     const out: Drawn[] = [];
@@ -94,13 +90,18 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
         });
       }
     }
-    for (const line of document.querySelectorAll('.layer-paint polyline')) {
-      const [x, y] = at(line);
-      const xs = (line.getAttribute('points') ?? '').split(' ').map((p) => Math.abs(Number(p.split(',')[0])));
-      const width = (line as SVGPolylineElement).ownerSVGElement!.width.baseVal.value;
-      const isLeft = Math.max(...xs) < 0.2 * width;
-      const other = isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1);
-      out.push({ what: 'sign', color: getComputedStyle(line).stroke, cells: [cellBg(x, y), other] });
+    // The board's comparison signs: paths by edge and colour, each naming the cells whose
+    // edges they mark.
+    for (const path of document.querySelectorAll('.layer-paint path')) {
+      const isLeft = path.classList.contains('compare-left');
+      for (const cell of (path.getAttribute('data-cells') ?? '').split(' ')) {
+        const [x, y] = cell.split(',').map(Number) as [number, number];
+        out.push({
+          what: 'sign',
+          color: getComputedStyle(path).stroke,
+          cells: [cellBg(x, y), isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1)],
+        });
+      }
     }
     return out;
   });

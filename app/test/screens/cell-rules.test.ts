@@ -7,6 +7,7 @@ import {
   cellBgColor,
   cellFixText,
   cellMemoMarks,
+  compareSignPaths,
   compareSigns,
   FIX_COLOR,
   GUIDE_BG,
@@ -214,6 +215,38 @@ describe('signs and borders', () => {
     expect(compareSigns(game, gSettingData, 1, 0).left!.warning).toBe(true);
     gSettingData.isCompareWarning = false;
     expect(compareSigns(game, gSettingData, 1, 0).left!.warning).toBe(false);
+  });
+
+  it("draws the whole board's signs as paths by edge and colour, each tip towards the smaller number", () => {
+    const g = { wTable: 360, hTable: 360, wCell: 38, hCell: 38, minCell: 38, thinLine: 0.5, thickLine: 1 };
+    const answer = compareAnswer();
+    const game = fixtureGame({ type: GAMETYPE.COMPARE, answer, given: (x) => x > 1 });
+    const [small, large] = answer[0]![0]! < answer[1]![0]! ? [9, 1] : [1, 9];
+    game.setFixNum(0, 0, small);
+    game.setFixNum(1, 0, large);
+    const paths = compareSignPaths(game, gSettingData, g, 2);
+    const drawn = (edge: 'left' | 'top', warning: boolean) => {
+      const cells: string[] = [];
+      for (let y = 0; y < 9; y++)
+        for (let x = 0; x < 9; x++) {
+          const sign = compareSigns(game, gSettingData, x, y)[edge];
+          if (sign !== null && sign.warning === warning) cells.push(x + ',' + y);
+        }
+      return cells.join(' ');
+    };
+    expect(paths.leftWarning.cells.split(' ')[0]).toBe('1,0');
+    for (const [key, edge, warning] of [
+      ['left', 'left', false],
+      ['top', 'top', false],
+      ['leftWarning', 'left', true],
+      ['topWarning', 'top', true],
+    ] as const)
+      expect(paths[key].cells).toBe(drawn(edge, warning));
+    // The sign between (0, 0) and (1, 0): its tip lies on the smaller number's side.
+    const [x1, , x2, , x3] = paths.leftWarning.d.match(/[\d.]+/g)!.map(Number) as number[];
+    expect(x2! < x1! && x2! < x3!).toBe(answer[0]![0]! < answer[1]![0]!);
+    game.togglePause();
+    expect(Object.values(compareSignPaths(game, gSettingData, g, 2)).every((p) => p.d === '')).toBe(true);
   });
 
   it('draws cage borders between cages only, never inside one or along the outer edge', () => {

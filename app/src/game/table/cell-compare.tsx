@@ -1,57 +1,55 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellCompare } from '../../data/globals';
-import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { boardCss } from './board-colors';
-import { COMPARE_COLOR, type CompareSign, compareSigns, WARNING_COLOR } from './cell-rules';
-import { type CellProps, useLayer } from './use-layer';
+import type { BoardGeometry } from './board-geometry';
+import { type BoardPath, COMPARE_COLOR, compareSignPaths, type SignPaths, WARNING_COLOR } from './cell-rules';
+import { useLayerValue } from './use-layer';
 
-/** The inequality signs on the cell's left and top edges, tip towards the smaller number. */
-export const CellCompare = memo(function CellCompare({ x, y }: CellProps) {
-  useLayer('CellCompare', gCellCompare[x]![y]!);
-  const [size] = useState(() => {
-    const { wCell, hCell, minCell } = gScreenSize.current;
-    return { w: wCell, h: hCell, stroke: 0.04 * minCell };
-  });
-  const { left, top } = compareSigns(gGameData, gSettingData, x, y);
-  if (left === null && top === null) return null;
-  return <MyPainter w={size.w} h={size.h} stroke={size.stroke} left={left} top={top} />;
+const ALL_CELLS = gCellCompare.flat();
+
+/**
+ * The inequality signs on the cells' left and top edges, tip towards the smaller number. It
+ * follows every cell's counter, but the whole board's signs are one drawing: a few paths
+ * instead of a painter and two strokes per cell (about 160 elements on a Comparison board).
+ */
+export const CellCompare = memo(function CellCompare({ g }: { g: BoardGeometry }) {
+  const paths = useLayerValue(
+    'CellCompare',
+    ALL_CELLS,
+    () => compareSignPaths(gGameData, gSettingData, g, globalThis.devicePixelRatio || 1),
+    (p) => p.left.d + '|' + p.top.d + '|' + p.leftWarning.d + '|' + p.topWarning.d,
+  );
+  if (Object.values(paths).every((path) => path.d === '')) return null;
+  return <MyPainter g={g} paths={paths} />;
 });
 
-function MyPainter(props: {
-  w: number;
-  h: number;
-  stroke: number;
-  left: CompareSign | null;
-  top: CompareSign | null;
-}) {
-  const { w, h, left, top } = props;
-  const color = (sign: CompareSign) => boardCss(sign.warning ? WARNING_COLOR : COMPARE_COLOR);
+function MyPainter({ g, paths }: { g: BoardGeometry; paths: SignPaths }) {
+  const stroke = (path: BoardPath, edge: string, warning: boolean) =>
+    path.d === '' ? null : (
+      <path
+        className={'compare-' + edge + (warning ? ' is-warning' : '')}
+        d={path.d}
+        stroke={boardCss(warning ? WARNING_COLOR : COMPARE_COLOR)}
+        data-cells={path.cells}
+      />
+    );
   return (
     <svg
       className="layer-paint"
-      width={w}
-      height={h}
-      viewBox={`0 0 ${w} ${h}`}
+      width={g.wTable}
+      height={g.hTable}
       aria-hidden="true"
       fill="none"
-      strokeWidth={props.stroke}
+      strokeWidth={0.04 * g.minCell}
       strokeLinecap="round"
       strokeLinejoin="round"
     >
-      {left !== null && (
-        <polyline
-          stroke={color(left)}
-          points={`${-0.07 * w * left.direction},${0.3 * h} ${0.07 * w * left.direction},${0.5 * h} ${-0.07 * w * left.direction},${0.7 * h}`}
-        />
-      )}
-      {top !== null && (
-        <polyline
-          stroke={color(top)}
-          points={`${0.3 * w},${-0.07 * h * top.direction} ${0.5 * w},${0.07 * h * top.direction} ${0.7 * w},${-0.07 * h * top.direction}`}
-        />
-      )}
+      {stroke(paths.left, 'left', false)}
+      {stroke(paths.top, 'top', false)}
+      {stroke(paths.leftWarning, 'left', true)}
+      {stroke(paths.topWarning, 'top', true)}
     </svg>
   );
 }

@@ -3,7 +3,7 @@ import { gGameData } from '../../data/game-api';
 import { gFlagKillerBorder } from '../../data/globals';
 import { boardCss } from './board-colors';
 import type { BoardGeometry } from './board-geometry';
-import { type BorderPath, KILLER_BORDER_COLOR, killerBorderPaths } from './cell-rules';
+import { type BoardPath, KILLER_BORDER_COLOR, killerBorderPaths } from './cell-rules';
 import { useLayer } from './use-layer';
 
 const STROKE = boardCss(KILLER_BORDER_COLOR);
@@ -20,7 +20,7 @@ export const CellKillerBorder = memo(function CellKillerBorder({ g }: { g: Board
   return <MyPainter g={g} left={paths.left} top={paths.top} />;
 });
 
-function MyPainter({ g, left, top }: { g: BoardGeometry; left: BorderPath; top: BorderPath }) {
+function MyPainter({ g, left, top }: { g: BoardGeometry; left: BoardPath; top: BoardPath }) {
   return (
     <svg
       className="killer-borders"

@@ -174,9 +174,9 @@ export function killerBorders(game: GameApi, x: number, y: number): { left: bool
   };
 }
 
-export interface BorderPath {
+export interface BoardPath {
   d: string;
-  /** The cells that draw the path's borders, "x,y" apart by spaces. */
+  /** The cells that draw the path's parts, "x,y" apart by spaces. */
   cells: string;
 }
 
@@ -190,14 +190,14 @@ export function killerBorderPaths(
   game: GameApi,
   g: BoardGeometry,
   pixelRatio: number,
-): { left: BorderPath; top: BorderPath } {
+): { left: BoardPath; top: BoardPath } {
   const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio;
   const box = (l: number, t: number, w: number, h: number) =>
     `M${snap(l)} ${snap(t)}H${snap(l + w)}V${snap(t + h)}H${snap(l)}z`;
   const width = g.wCell / 10;
   const line = drawnLine(g.thinLine);
-  const left: BorderPath = { d: '', cells: '' };
-  const top: BorderPath = { d: '', cells: '' };
+  const left: BoardPath = { d: '', cells: '' };
+  const top: BoardPath = { d: '', cells: '' };
   for (let y = 0; y < 9; y++) {
     for (let x = 0; x < 9; x++) {
       const edges = killerBorders(game, x, y);
@@ -243,6 +243,54 @@ export function compareSigns(
     left: x % 3 !== 0 ? sign(x - 1, y) : null,
     top: y % 3 !== 0 ? sign(x, y - 1) : null,
   };
+}
+
+/** The board's comparison signs by edge and colour, for the whole board's one drawing. */
+export interface SignPaths {
+  left: BoardPath;
+  top: BoardPath;
+  leftWarning: BoardPath;
+  topWarning: BoardPath;
+}
+
+/**
+ * Each sign two strokes from its tip, from where the cell's own painter had its corner (the
+ * box inside the cell's border, on the device pixel): the tip 0.07 of the cell into the side of
+ * the smaller number, the ends at 0.3 and 0.7 of the edge.
+ */
+export function compareSignPaths(
+  game: GameApi,
+  setting: SettingData,
+  g: BoardGeometry,
+  pixelRatio: number,
+): SignPaths {
+  const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio;
+  const none = (): BoardPath => ({ d: '', cells: '' });
+  const paths: SignPaths = { left: none(), top: none(), leftWarning: none(), topWarning: none() };
+  const { wCell: w, hCell: h } = g;
+  const line = drawnLine(g.thinLine);
+  for (let y = 0; y < 9; y++) {
+    for (let x = 0; x < 9; x++) {
+      const { left, top } = compareSigns(game, setting, x, y);
+      if (left === null && top === null) continue;
+      const x0 = snap(cellBoxLeft(g, x) + line);
+      const y0 = snap(cellBoxTop(g, y) + line);
+      if (left !== null) {
+        const path = left.warning ? paths.leftWarning : paths.left;
+        const u = 0.07 * w * left.direction;
+        path.d += `M${x0 - u} ${y0 + 0.3 * h}L${x0 + u} ${y0 + 0.5 * h}L${x0 - u} ${y0 + 0.7 * h}`;
+        path.cells += x + ',' + y + ' ';
+      }
+      if (top !== null) {
+        const path = top.warning ? paths.topWarning : paths.top;
+        const v = 0.07 * h * top.direction;
+        path.d += `M${x0 + 0.3 * w} ${y0 - v}L${x0 + 0.5 * w} ${y0 + v}L${x0 + 0.7 * w} ${y0 - v}`;
+        path.cells += x + ',' + y + ' ';
+      }
+    }
+  }
+  for (const path of Object.values(paths)) path.cells = path.cells.trim();
+  return paths;
 }
 
 /** Both cells show numbers ordered the other way round from their solutions. */

@@ -1,6 +1,6 @@
 // `GameTableCell`: one cell of the board, a box with a thin border and the cell's background,
 // holding the layers of both of the described boards: the base layers (bookmark, numbers,
-// marks, cage label) under the overlay's (comparison signs, selection frame). One box per cell
+// marks, cage label) under the overlay's selection frame. One box per cell
 // instead of two halves the elements every restyle and every change of look walks. The box is
 // the grid cell that screen readers see.
 import { memo, useLayoutEffect } from 'react';
@@ -8,7 +8,6 @@ import { gGameData } from '../../data/game-api';
 import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
 import { useCellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';
-import { CellCompare } from './cell-compare';
 import { CellFix } from './cell-fix';
 import { cellLabel } from './cell-label';
 import { CellMemo } from './cell-memo';
@@ -58,7 +57,6 @@ export const GameTableCell = memo(function GameTableCell({
       <CellPuzzle x={x} y={y} />
       <CellMemo x={x} y={y} />
       <CellSum x={x} y={y} />
-      <CellCompare x={x} y={y} />
       <CellSelected x={x} y={y} />
     </div>
   );

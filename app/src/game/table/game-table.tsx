@@ -1,10 +1,11 @@
 // `GameTable`: the board, nine rows of cells placed where the described base and overlay boards
 // put them, with the block lines as the board's own fill showing between the blocks, and the
-// cage borders drawn once for the whole board. It is the grid that screen readers see and
-// receives the touches.
+// comparison signs and cage borders each drawn once for the whole board. It is the grid that
+// screen readers see and receives the touches.
 import type { CSSProperties, Ref } from 'react';
 import { gettext } from '../../data/gettext';
 import { type BoardGeometry, cellBoxTop, rowColumns } from './board-geometry';
+import { CellCompare } from './cell-compare';
 import { CellKillerBorder } from './cell-killer-border';
 import { GameTableCell } from './game-table-cell';
 
@@ -46,6 +47,7 @@ export function GameTable({
       {...handlers}
     >
       {rows}
+      <CellCompare g={g} />
       <CellKillerBorder g={g} />
     </div>
   );
