@@ -118,6 +118,9 @@ export const TAP_PARTS = [
 ] as const;
 export type TapPart = (typeof TAP_PARTS)[number];
 
+/** A tap's work by part, and how many timer tasks (the clock's tick, a refresh, a save) ran inside it. */
+export type TapSplit = Record<TapPart, number> & { timerTasks: number };
+
 /** The trace categories the split needs beside the timing's own. */
 export const TAP_SPLIT_CATEGORIES = [
   ...TAP_TRACE_CATEGORIES,
@@ -174,12 +177,12 @@ function mainKind(name: string): TapPart | null {
  * pointerdown with everything under it counted as one part; what the main thread did not do is
  * the compositor's, the raster's and the display's.
  */
-export function tapWorkSplit(traceJson: string): Record<TapPart, number>[] {
+export function tapWorkSplit(traceJson: string): TapSplit[] {
   const events = traceEventsOf<MainEvent>(traceJson);
   const marks = events.filter((e) => e.name === TAP_MARK);
   const timings = tapTimings(traceJson);
   const presses = latencySpans(events).filter((s) => s.type === 'TOUCH_PRESSED');
-  const splits: Record<TapPart, number>[] = [];
+  const splits: TapSplit[] = [];
   for (const mark of marks) {
     const span = presses.find((s) => s.begin <= mark.ts && mark.ts <= s.end);
     const timing = timings[splits.length];
@@ -196,7 +199,8 @@ export function tapWorkSplit(traceJson: string): Record<TapPart, number>[] {
           e.ts + (e.dur ?? 0) > begin,
       )
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-    const split = Object.fromEntries(TAP_PARTS.map((part) => [part, 0])) as Record<TapPart, number>;
+    const split = Object.fromEntries(TAP_PARTS.map((part) => [part, 0])) as TapSplit;
+    split.timerTasks = onThread.filter((e) => e.name === 'TimerFire').length;
     const stack: { event: MainEvent; part: TapPart; own: number }[] = [];
     const close = (entry: { part: TapPart; own: number }) => {
       split[entry.part] += Math.max(0, entry.own) / 1000;

@@ -295,6 +295,14 @@ async function tapWorkSplitSection(bench: Bench): Promise<void> {
       `  ${part.padEnd(46)} mean ${ms(mean(splits)).padStart(8)} (${share.toFixed(0).padStart(2)} %), in the slowest tenth ${ms(mean(slowest)).padStart(8)}`,
     );
   }
+  const withTimer = splits.filter((split) => split.timerTasks > 0);
+  const withoutTimer = splits.filter((split) => split.timerTasks === 0);
+  const meanTotal = (list: typeof splits) =>
+    list.reduce((sum, split) => sum + total(split), 0) / Math.max(1, list.length);
+  console.log(
+    `  taps with a timer task (the clock's tick, the pad's and toolbar's refresh, a save) inside them: ` +
+      `${withTimer.length} of ${splits.length}, their mean ${ms(meanTotal(withTimer))} against ${ms(meanTotal(withoutTimer))}`,
+  );
 }
 
 /** Each section prints its own figures; add new ones here. */
