@@ -301,7 +301,10 @@ async function tapWorkSplitSection(bench: Bench): Promise<void> {
     list.reduce((sum, split) => sum + total(split), 0) / Math.max(1, list.length);
   console.log(
     `  taps with a timer task (the clock's tick, the pad's and toolbar's refresh, a save) inside them: ` +
-      `${withTimer.length} of ${splits.length}, their mean ${ms(meanTotal(withTimer))} against ${ms(meanTotal(withoutTimer))}`,
+      `${withTimer.length} of ${splits.length}` +
+      (withTimer.length > 0
+        ? `, their mean ${ms(meanTotal(withTimer))} against ${ms(meanTotal(withoutTimer))}`
+        : ''),
   );
 }
 
