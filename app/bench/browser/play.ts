@@ -24,14 +24,22 @@ export async function startOriginal(page: Page): Promise<Record81> {
   return page.evaluate(() => JSON.parse(window.localStorage.getItem('quillmere') ?? '{}').game as Record81);
 }
 
-/** Marks each number tap for the trace and keeps the long tasks; once per page. */
+/** Marks each number tap for the trace and keeps the long tasks and the taps' handling; once per page. */
 export async function watchTaps(page: Page): Promise<void> {
   await page.evaluate((mark) => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: number[]; __tapHandling: number[] };
     w.__longTasks = [];
+    w.__tapHandling = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
+    // The browser's Event Timing: a number's pointerdown from its first listener to the end of
+    // its handling, the microtasks (the layers' checks, React's render) included.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[])
+        if (entry.name === 'pointerdown' && (entry.target as Element | null)?.closest('.circle-button'))
+          w.__tapHandling.push(entry.processingEnd - entry.processingStart);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     document.addEventListener(
       'pointerdown',
       (event) => {
@@ -40,6 +48,11 @@ export async function watchTaps(page: Page): Promise<void> {
       { capture: true },
     );
   }, TAP_MARK);
+}
+
+/** The number taps' handling (ms) since the last call; taps whose frame came within 16 ms are not reported. */
+export async function takeTapHandling(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tapHandling: number[] }).__tapHandling.splice(0));
 }
 
 /** Long tasks (> 50 ms) since the last call. */
