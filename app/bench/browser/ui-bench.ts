@@ -28,7 +28,16 @@ import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
 import { historyRestoreSection } from './history-restore';
 import { MAIN_THREAD_CATEGORIES, WORK_KINDS, workAfterLastClick } from './main-thread';
-import { meanRenders, playOpenCells, startOriginal, takeLongTasks, takeTapHandling, watchTaps } from './play';
+import {
+  HOLD_MS,
+  heldTap,
+  meanRenders,
+  playOpenCells,
+  startOriginal,
+  takeLongTasks,
+  takeTapHandling,
+  watchTaps,
+} from './play';
 import { backHome, startToPresentedBoard } from './start-board';
 import {
   TAP_PARTS,
@@ -267,6 +276,28 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
 }
 
 /**
+ * The taps at 4× as a finger makes them: the test tool's tap sends the release with the press,
+ * so the release's events and their hit test run before the press's frame; a finger lifts
+ * after it. Printed beside the goal's figure, which keeps the tool's tap.
+ */
+async function heldTapsSection(bench: Bench): Promise<void> {
+  const phone = await openGame(bench, { cpuRate: PHONE_CPU_RATE });
+  await watchTaps(phone.page);
+  const rounds: TapTiming[][] = [];
+  for (let round = 0; round < bench.rounds; round++) {
+    const record = await startOriginal(phone.page);
+    await bench.browser.startTracing(phone.page, { categories: TAP_TRACE_CATEGORIES });
+    await playOpenCells(phone.page, record, false, TAPS_PER_ROUND, heldTap(phone.cdp));
+    rounds.push(tapTimings((await bench.browser.stopTracing()).toString('utf8')));
+  }
+  await phone.close();
+  const work = roundsFigure(rounds.map((round) => round.map((t) => t.work)));
+  console.log(
+    `tap on a number held ${HOLD_MS} ms as a finger's, ${rateName(PHONE_CPU_RATE)}: the work to the screen ${work.text}`,
+  );
+}
+
+/**
  * Why a number tap takes what it takes on a slowed phone: one traced game, each tap's work split
  * by the part of the page's work it went to. The timeline's own tracing slows the page, so the
  * shares count, not the sum.
@@ -326,6 +357,7 @@ const SECTIONS: [name: string, run: (bench: Bench) => Promise<void>][] = [
   ['start to board, work split', startWorkSplit],
   ['taps', tapsToPresentedFrame],
   ['taps, work split', tapWorkSplitSection],
+  ['taps held as a finger', heldTapsSection],
   ['change of look', changeOfLook],
   ['game menu', gameMenuSection],
   ['kept history at start-up', historyRestoreSection],
