@@ -175,6 +175,8 @@ test('the board is a labelled grid and the keyboard plays it', async ({ page }) 
   const gx = Math.floor(given / 9);
   const gy = given % 9;
   await expect(page.locator(`#cell-${gx}-${gy}`)).toHaveAttribute('aria-label', /, given$/);
+  // The label tells the cell; the number the cell draws is hidden from screen readers.
+  expect(await page.locator(`#cell-${gx}-${gy}`).ariaSnapshot()).toMatch(/^- gridcell "[^"]*, given"$/);
   await page.keyboard.press('ArrowRight');
   await expect(grid).toHaveAttribute('aria-activedescendant', `cell-${Math.min(x + 1, 8)}-${y}`);
 });

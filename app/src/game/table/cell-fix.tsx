@@ -25,6 +25,7 @@ export const CellFix = memo(function CellFix({ x, y }: CellProps) {
         (symbol ? 'layer-number is-symbol-fix' : 'layer-number is-fix') + (shown.wrong ? ' is-wrong' : '')
       }
       data-wrong={shown.wrong || undefined}
+      aria-hidden="true"
       style={{
         color: boardCss(shown.color),
         textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,

@@ -15,6 +15,7 @@ export const CellPuzzle = memo(function CellPuzzle({ x, y }: CellProps) {
   return (
     <div
       className={outlined ? 'layer-number is-symbol-given' : 'layer-number is-given'}
+      aria-hidden="true"
       style={outlined ? { textShadow: textOutline(0.03, LIGHT.symbolOutline) } : undefined}
     >
       {text}

@@ -26,6 +26,7 @@ export const CellSum = memo(function CellSum({ x, y }: CellProps) {
   return (
     <div
       className="layer-sum"
+      aria-hidden="true"
       style={{
         color: boardCss(label.color),
         fontSize: layout.fontSize,

@@ -2,7 +2,7 @@
 // holding the layers of both of the described boards: the base layers (bookmark, numbers,
 // marks, cage label) under the overlay's selection frame. One box per cell
 // instead of two halves the elements every restyle and every change of look walks. The box is
-// the grid cell that screen readers see.
+// the grid cell that screen readers see; its label tells what the layers draw, which they hide.
 import { memo, useLayoutEffect } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
