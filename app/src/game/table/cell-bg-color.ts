@@ -11,13 +11,14 @@ import { useLayerValue } from './use-layer';
  * The background (help highlight, selection, equal numbers, comparison chain, cage colour or
  * guide lines) as the cell box's own class and style: a layer of its own was one more element
  * per cell for every restyle, and the cell's default fill is what shows without a colour.
+ * The cell counts its renders.
  */
 export function useCellBgColor(
   x: number,
   y: number,
 ): { className: string; help: boolean; style: CSSProperties | undefined } {
   const color = useLayerValue(
-    'CellBgColor',
+    null,
     [gCellBgColor[x]![y]!],
     () => cellBgColor(gGameData, gSettingData, x, y),
     (c) => c,

@@ -6,6 +6,7 @@
 import { memo, useLayoutEffect } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
+import { noteRender } from '../../helper/render-count';
 import { useCellBgColor } from './cell-bg-color';
 import { CellBookmark } from './cell-bookmark';
 import { CellFix } from './cell-fix';
@@ -27,12 +28,13 @@ export const GameTableCell = memo(function GameTableCell({
   grid,
 }: CellProps & { grid: { current: HTMLDivElement | null } }) {
   const { selected, label } = useLayerValue(
-    'CellA11y',
+    null,
     [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!, gRunStatus],
     () => ({ selected: gGameData.xPos === x && gGameData.yPos === y, label: cellLabel(gGameData, x, y) }),
     (v) => (v.selected ? '1' : '0') + v.label,
   );
   const background = useCellBgColor(x, y);
+  noteRender('GameTableCell');
   useLayoutEffect(() => {
     if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
   });

@@ -22,7 +22,8 @@ export function useLayer(name: string, notifier: Subscribable<unknown>): void {
  * the layers of all peers, while only a few of them change.
  */
 export function useLayerValue<T>(
-  name: string,
+  /** The render counter's name; null where the component counts its renders itself. */
+  name: string | null,
   notifiers: readonly Subscribable<unknown>[],
   compute: () => T,
   keyOf: (value: T) => string | number,
@@ -53,6 +54,6 @@ export function useLayerValue<T>(
     return next;
   });
   useAppBuild();
-  noteRender(name);
+  if (name !== null) noteRender(name);
   return value;
 }
