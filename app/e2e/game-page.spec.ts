@@ -99,6 +99,27 @@ test('a reload in the middle of a game brings it back unchanged', async ({ page 
   }
 });
 
+test('a number entered just before the page is left is kept, though its save was still waiting', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  const number = digitAt(game.answerString, x, y);
+  await tapCell(page, x, y);
+  await tapNumber(page, number);
+  // Well within the second a save waits: only the page's hiding can have written it.
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('quillmere') ?? '{}'));
+  expect(digitAt(stored.game.fixString, x, y)).toBe(0);
+  await page.reload();
+  await page.getByTestId('continue-game').tap();
+  await expect(cellNumber(page, x, y)).toHaveText(String(number));
+  // Its history came with it: the number can be taken back.
+  await tapTool(page, 'undo');
+  await expect(cellNumber(page, x, y)).toHaveCount(0);
+});
+
 test('a colour picked in the chooser colours the title bar and stays after a reload', async ({ page }) => {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);

@@ -102,6 +102,24 @@ describe('clock', () => {
     expect(JSON.parse(p.storage.text!).game.fixString.slice(0, 3)).toBe('456');
   });
 
+  it('a page hidden while a save waits writes it at once, and the waiting one then writes nothing', async () => {
+    const game = fixtureGame();
+    p.pageLife.hide();
+    expect(await gameWrites()).toBe(0);
+    game.setFixNum(0, 0, 4);
+    p.clock.advance(300);
+    p.pageLife.hide();
+    expect(await gameWrites()).toBe(1);
+    expect(JSON.parse(p.storage.text!).game.fixString[0]).toBe('4');
+    expect(JSON.parse(p.storage.text!).history).toBeDefined();
+    p.clock.advance(5000);
+    expect(await gameWrites()).toBe(1);
+    // The page came back: the next input is saved as before.
+    game.setFixNum(0, 1, 5);
+    p.clock.advance(1000);
+    expect(await gameWrites()).toBe(2);
+  });
+
   it('a save writes the state at the moment of writing', async () => {
     const game = fixtureGame();
     game.saveData();

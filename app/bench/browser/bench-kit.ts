@@ -56,8 +56,10 @@ export interface Goal {
 }
 
 export function goalLine({ label, value, limit, unit, under }: Goal): string {
-  const show = unit === 'ms' ? ms : (n: number) => n.toFixed(1) + ' KB';
   const met = Number.isFinite(value) && (under ? value < limit : value <= limit);
+  // One more digit where one would print a missed figure as the limit itself ("16.0 ... NOT MET").
+  const digits = value.toFixed(1) === limit.toFixed(1) && !met ? 2 : 1;
+  const show = (n: number) => n.toFixed(digits) + (unit === 'ms' ? ' ms' : ' KB');
   return `${label}: ${show(value)} (goal ${under ? '<' : '≤'} ${show(limit)}: ${met ? 'met' : 'NOT MET'})`;
 }
 

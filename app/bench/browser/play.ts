@@ -1,7 +1,7 @@
 // Playing a game in the bench: an Original game started from the home tab, and its open cells
 // filled by touch, with each number tap marked for the trace (tap-trace.ts) and, on request,
 // the renders it causes counted.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { backHome, pickGame } from './start-board';
 import { TAP_MARK } from './tap-trace';
 
@@ -24,14 +24,22 @@ export async function startOriginal(page: Page): Promise<Record81> {
   return page.evaluate(() => JSON.parse(window.localStorage.getItem('quillmere') ?? '{}').game as Record81);
 }
 
-/** Marks each number tap for the trace and keeps the long tasks; once per page. */
+/** Marks each number tap for the trace and keeps the long tasks and the taps' handling; once per page. */
 export async function watchTaps(page: Page): Promise<void> {
   await page.evaluate((mark) => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: number[]; __tapHandling: number[] };
     w.__longTasks = [];
+    w.__tapHandling = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
+    // The browser's Event Timing: a number's pointerdown from its first listener to the end of
+    // its handling, the microtasks (the layers' checks, React's render) included.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[])
+        if (entry.name === 'pointerdown' && (entry.target as Element | null)?.closest('.circle-button'))
+          w.__tapHandling.push(entry.processingEnd - entry.processingStart);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     document.addEventListener(
       'pointerdown',
       (event) => {
@@ -40,6 +48,11 @@ export async function watchTaps(page: Page): Promise<void> {
       { capture: true },
     );
   }, TAP_MARK);
+}
+
+/** The number taps' handling (ms) since the last call; taps whose frame came within 16 ms are not reported. */
+export async function takeTapHandling(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tapHandling: number[] }).__tapHandling.splice(0));
 }
 
 /** Long tasks (> 50 ms) since the last call. */
@@ -68,6 +81,22 @@ async function tapTargets(
   });
 }
 
+/** How a number is tapped: at once (the test tool's tap, press and release together), or held. */
+export type NumberTap = (page: Page, x: number, y: number) => Promise<void>;
+
+export const quickTap: NumberTap = (page, x, y) => page.touchscreen.tap(x, y);
+
+/** A finger's tap: the release comes this long after the press, as a person's does, after the press's frame. */
+export const HOLD_MS = 80;
+
+export function heldTap(cdp: CDPSession): NumberTap {
+  return async (page, x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
 /**
  * Fills up to `limit` open cells by touch (cell, then its number), never the last, so no
  * success dialog ends the game, and goes back home. The targets are looked up before, so the
@@ -79,6 +108,7 @@ export async function playOpenCells(
   record: Record81,
   countRenders: boolean,
   limit = Number.POSITIVE_INFINITY,
+  tapNumber: NumberTap = quickTap,
 ): Promise<Record<string, number>[]> {
   const open: [number, number][] = [];
   for (let x = 0; x < 9; x++)
@@ -95,7 +125,7 @@ export async function playOpenCells(
         r.reset();
         r.enabled = true;
       });
-    await page.touchscreen.tap(...numbers[record.answerString[9 * x + y]!]!);
+    await tapNumber(page, ...numbers[record.answerString[9 * x + y]!]!);
     if (measure) {
       await page.waitForTimeout(350);
       renderCounts.push(

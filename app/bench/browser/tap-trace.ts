@@ -103,3 +103,130 @@ export function tapTimings(traceJson: string): TapTiming[] {
   }
   return timings;
 }
+
+/** The parts of a tap's work the split tells apart; times in milliseconds. */
+export const TAP_PARTS = [
+  'the tap event (handler, layer checks, render)',
+  'other input events and hit tests',
+  "the release's events (the test tool sends it with the press)",
+  'timers and other tasks',
+  'style',
+  'layout',
+  'paint, layers and commit',
+  'garbage collection and other',
+  'off the main thread',
+] as const;
+export type TapPart = (typeof TAP_PARTS)[number];
+
+/** A tap's work by part, and how many timer tasks (the clock's tick, a refresh, a save) ran inside it. */
+export type TapSplit = Record<TapPart, number> & { timerTasks: number };
+
+/** The trace categories the split needs beside the timing's own. */
+export const TAP_SPLIT_CATEGORIES = [
+  ...TAP_TRACE_CATEGORIES,
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+];
+
+interface MainEvent extends TraceEvent {
+  args?: TraceEvent['args'] & { data?: { type?: string } };
+}
+
+const TAP_EVENT: TapPart = 'the tap event (handler, layer checks, render)';
+const INPUT: TapPart = 'other input events and hit tests';
+const RELEASE: TapPart = "the release's events (the test tool sends it with the press)";
+
+/** What a finger's lifting sends; a finger lifts after the press's frame, the test tool's at once. */
+const RELEASE_EVENTS = new Set([
+  'touchend',
+  'pointerup',
+  'lostpointercapture',
+  'pointerout',
+  'pointerleave',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'click',
+  'gesturetap',
+  'gestureshowpress',
+  'gesturetapdown',
+]);
+
+/** The part an event's own time goes to; null: its parent's (a phase nested in a layout is layout). */
+function mainKind(name: string): TapPart | null {
+  if (/GC|Scavenge|MarkCompact|Sweep/.test(name)) return 'garbage collection and other';
+  if (name === 'UpdateLayoutTree' || /Style/.test(name)) return 'style';
+  if (name === 'Layout' || /performLayout|LocalFrameView::layout/.test(name)) return 'layout';
+  if (/^(Paint|PrePaint|Layerize|Commit|PaintImage|UpdateLayer|CullRectUpdate)$/.test(name))
+    return 'paint, layers and commit';
+  if (/Paint|Compositing|commit|WaitForCommit|UpdateLayers/.test(name)) return 'paint, layers and commit';
+  if (
+    /^(FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EvaluateScript)$/.test(name)
+  )
+    return 'timers and other tasks';
+  if (/^(EventDispatch|HitTest)$/.test(name) || /HandleInputEvent|EventHandler::|GestureEvent/.test(name))
+    return 'other input events and hit tests';
+  return null;
+}
+
+/**
+ * Where each marked tap's work (as `tapTimings` counts it) goes: the main thread's events inside
+ * the tap's latency span, each by its own time (less the events nested in it), the tap's own
+ * pointerdown with everything under it counted as one part; what the main thread did not do is
+ * the compositor's, the raster's and the display's.
+ */
+export function tapWorkSplit(traceJson: string): TapSplit[] {
+  const events = traceEventsOf<MainEvent>(traceJson);
+  const marks = events.filter((e) => e.name === TAP_MARK);
+  const timings = tapTimings(traceJson);
+  const presses = latencySpans(events).filter((s) => s.type === 'TOUCH_PRESSED');
+  const splits: TapSplit[] = [];
+  for (const mark of marks) {
+    const span = presses.find((s) => s.begin <= mark.ts && mark.ts <= s.end);
+    const timing = timings[splits.length];
+    if (span === undefined || timing === undefined) continue;
+    // From the touch's arrival at the browser, as the timing counts; a task under way then counts from there.
+    const begin = span.stages.get('GenerationToBrowserMain')?.[1] ?? span.begin;
+    const onThread = events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.pid === mark.pid &&
+          e.tid === mark.tid &&
+          e.ts < span.end &&
+          e.ts + (e.dur ?? 0) > begin,
+      )
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const split = Object.fromEntries(TAP_PARTS.map((part) => [part, 0])) as TapSplit;
+    split.timerTasks = onThread.filter((e) => e.name === 'TimerFire').length;
+    const stack: { event: MainEvent; part: TapPart; own: number }[] = [];
+    const close = (entry: { part: TapPart; own: number }) => {
+      split[entry.part] += Math.max(0, entry.own) / 1000;
+    };
+    for (const event of onThread) {
+      const length = Math.min(event.ts + (event.dur ?? 0), span.end) - Math.max(event.ts, begin);
+      while (stack.length > 0 && stack.at(-1)!.event.ts + (stack.at(-1)!.event.dur ?? 0) <= event.ts)
+        close(stack.pop()!);
+      const parent = stack.at(-1);
+      if (parent !== undefined) parent.own -= length;
+      const type = event.name === 'EventDispatch' ? event.args?.data?.type : undefined;
+      const kind = mainKind(event.name);
+      let part: TapPart;
+      // The tap's own event and the release's take everything under them.
+      if (parent?.part === TAP_EVENT || type === 'pointerdown') part = TAP_EVENT;
+      else if (parent?.part === RELEASE || (type !== undefined && RELEASE_EVENTS.has(type))) part = RELEASE;
+      // A listener's script belongs to its event.
+      else if (parent?.part === INPUT && kind === 'timers and other tasks') part = INPUT;
+      else part = kind ?? parent?.part ?? 'garbage collection and other';
+      stack.push({ event, part, own: length });
+    }
+    while (stack.length > 0) close(stack.pop()!);
+    // The stages the timing leaves out are left out here too, from the off-main part.
+    const main = TAP_PARTS.slice(0, -1).reduce((sum, part) => sum + split[part], 0);
+    split['off the main thread'] = Math.max(0, timing.work - main);
+    splits.push(split);
+  }
+  return splits;
+}

@@ -28,9 +28,25 @@ import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
 import { historyRestoreSection } from './history-restore';
 import { MAIN_THREAD_CATEGORIES, WORK_KINDS, workAfterLastClick } from './main-thread';
-import { meanRenders, playOpenCells, startOriginal, takeLongTasks, watchTaps } from './play';
+import {
+  HOLD_MS,
+  heldTap,
+  meanRenders,
+  playOpenCells,
+  startOriginal,
+  takeLongTasks,
+  takeTapHandling,
+  watchTaps,
+} from './play';
 import { backHome, startToPresentedBoard } from './start-board';
-import { TAP_TRACE_CATEGORIES, type TapTiming, tapTimings } from './tap-trace';
+import {
+  TAP_PARTS,
+  TAP_SPLIT_CATEGORIES,
+  TAP_TRACE_CATEGORIES,
+  type TapTiming,
+  tapTimings,
+  tapWorkSplit,
+} from './tap-trace';
 import { themeSwitchSection } from './theme-switch';
 
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
@@ -215,13 +231,16 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
     const rounds: TapTiming[][] = [];
     const renderCounts: Record<string, number>[] = [];
     const longTasks: number[] = [];
+    const handling: number[][] = [];
     for (let round = 0; round < bench.rounds; round++) {
       const record = await startOriginal(phone.page);
       await takeLongTasks(phone.page);
+      await takeTapHandling(phone.page);
       await bench.browser.startTracing(phone.page, { categories: TAP_TRACE_CATEGORIES });
       renderCounts.push(...(await playOpenCells(phone.page, record, cpuRate === 1, TAPS_PER_ROUND)));
       rounds.push(tapTimings((await bench.browser.stopTracing()).toString('utf8')));
       longTasks.push(...(await takeLongTasks(phone.page)));
+      handling.push(await takeTapHandling(phone.page));
     }
     await phone.close();
     const figure = (pick: (t: TapTiming) => number) => roundsFigure(rounds.map((round) => round.map(pick)));
@@ -233,6 +252,12 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
         `  the rest, the game's and the browser's work to the screen: ${work.text}\n` +
         `  long tasks (> 50 ms) while playing: ${longTasks.length}${longTasks.length ? ', longest ' + ms(Math.max(...longTasks)) : ''}`,
     );
+    const handled = handling.flat().length;
+    if (handled > 0)
+      console.log(
+        `  the tap's own event (the handler, the layers' checks, React's render; Event Timing, ${handled} of ` +
+          `${rounds.flat().length} taps, those drawn within 16 ms are not reported): ${roundsFigure(handling).text}`,
+      );
     if (renderCounts.length > 0) {
       console.log(
         `  renders per number input (mean of ${renderCounts.length}, the pad and toolbar refresh 200 ms later included):`,
@@ -248,6 +273,70 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
         unit: 'ms',
       });
   }
+}
+
+/**
+ * The taps at 4× as a finger makes them: the test tool's tap sends the release with the press,
+ * so the release's events and their hit test run before the press's frame; a finger lifts
+ * after it. Printed beside the goal's figure, which keeps the tool's tap.
+ */
+async function heldTapsSection(bench: Bench): Promise<void> {
+  const phone = await openGame(bench, { cpuRate: PHONE_CPU_RATE });
+  await watchTaps(phone.page);
+  const rounds: TapTiming[][] = [];
+  for (let round = 0; round < bench.rounds; round++) {
+    const record = await startOriginal(phone.page);
+    await bench.browser.startTracing(phone.page, { categories: TAP_TRACE_CATEGORIES });
+    await playOpenCells(phone.page, record, false, TAPS_PER_ROUND, heldTap(phone.cdp));
+    rounds.push(tapTimings((await bench.browser.stopTracing()).toString('utf8')));
+  }
+  await phone.close();
+  const work = roundsFigure(rounds.map((round) => round.map((t) => t.work)));
+  console.log(
+    `tap on a number held ${HOLD_MS} ms as a finger's, ${rateName(PHONE_CPU_RATE)}: the work to the screen ${work.text}`,
+  );
+}
+
+/**
+ * Why a number tap takes what it takes on a slowed phone: one traced game, each tap's work split
+ * by the part of the page's work it went to. The timeline's own tracing slows the page, so the
+ * shares count, not the sum.
+ */
+async function tapWorkSplitSection(bench: Bench): Promise<void> {
+  const phone = await openGame(bench, { cpuRate: PHONE_CPU_RATE });
+  await watchTaps(phone.page);
+  const record = await startOriginal(phone.page);
+  await bench.browser.startTracing(phone.page, { categories: TAP_SPLIT_CATEGORIES });
+  await playOpenCells(phone.page, record, false, TAPS_PER_ROUND);
+  const splits = tapWorkSplit((await bench.browser.stopTracing()).toString('utf8'));
+  await phone.close();
+  const total = (split: (typeof splits)[number]) => TAP_PARTS.reduce((sum, part) => sum + split[part], 0);
+  const all = splits.map(total);
+  console.log(
+    `tap on a number, ${rateName(PHONE_CPU_RATE)}, traced: where the work goes (${splits.length} taps; ` +
+      `median ${ms(median(all))}, p95 ${ms(percentile(all, 95))} under the timeline's tracing)`,
+  );
+  // The slowest taps apart: what makes the p95.
+  const slowest = splits.filter((split) => total(split) >= percentile(all, 90));
+  for (const part of TAP_PARTS) {
+    const mean = (list: typeof splits) =>
+      list.reduce((sum, split) => sum + split[part], 0) / Math.max(1, list.length);
+    const share = (100 * mean(splits)) / Math.max(1e-9, all.reduce((sum, t) => sum + t, 0) / all.length);
+    console.log(
+      `  ${part.padEnd(46)} mean ${ms(mean(splits)).padStart(8)} (${share.toFixed(0).padStart(2)} %), in the slowest tenth ${ms(mean(slowest)).padStart(8)}`,
+    );
+  }
+  const withTimer = splits.filter((split) => split.timerTasks > 0);
+  const withoutTimer = splits.filter((split) => split.timerTasks === 0);
+  const meanTotal = (list: typeof splits) =>
+    list.reduce((sum, split) => sum + total(split), 0) / Math.max(1, list.length);
+  console.log(
+    `  taps with a timer task (the clock's tick, the pad's and toolbar's refresh, a save) inside them: ` +
+      `${withTimer.length} of ${splits.length}` +
+      (withTimer.length > 0
+        ? `, their mean ${ms(meanTotal(withTimer))} against ${ms(meanTotal(withoutTimer))}`
+        : ''),
+  );
 }
 
 /** Each section prints its own figures; add new ones here. */
@@ -267,6 +356,8 @@ const SECTIONS: [name: string, run: (bench: Bench) => Promise<void>][] = [
   ['start to board, cold', startToBoardCold],
   ['start to board, work split', startWorkSplit],
   ['taps', tapsToPresentedFrame],
+  ['taps, work split', tapWorkSplitSection],
+  ['taps held as a finger', heldTapsSection],
   ['change of look', changeOfLook],
   ['game menu', gameMenuSection],
   ['kept history at start-up', historyRestoreSection],

@@ -1,9 +1,10 @@
-// The active game in the store: read once at start-up, written a second after each request.
+// The active game in the store: read once at start-up, written a second after each request
+// (at the next idle moment), and at once when the page is hidden.
 // Its history is kept beside it under a key of its own and written in the same write.
 
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
-import type { Clock } from '../platform/types';
+import type { Platform } from '../platform/types';
 import { applyGameRecord, GameRecordError, gameToJson, readGameRecord } from './game-record';
 import type { GameState } from './game-state';
 import { gCellBookmark, gFlagToolbar } from './globals';
@@ -62,24 +63,45 @@ export function restoreHistory(game: GameState): void {
   gFlagToolbar.bump();
 }
 
-/** Per game, the clock of the write it has waiting. */
-const pendingSaves = new WeakMap<GameState, Clock>();
+/** Longest wait for an idle moment once a save is due. */
+export const SAVE_IDLE_TIMEOUT_MS = 100;
+
+/** Games with a write waiting, and the platform that waits (tests install a fresh one each). */
+const pendingSaves = new Map<GameState, Platform>();
+/** The platform whose page-hide flushes the waiting writes. */
+let hideHookedOn: Platform | null = null;
 
 /**
- * Asks for a write a second later. A request while one waits joins it: that write takes the
- * state as it then stands, so every input still lands, without a write of the whole record and
- * history per input (each number input asks, and a write can fall into a later tap's frame).
+ * Asks for a write a second later, made when the page is next idle so it never sits between a
+ * tap and its frame. A request while one waits joins it: that write takes the state as it then
+ * stands, so every input still lands, without a write of the whole record and history per input.
+ * A page hidden or left meanwhile writes at once (`flushSaves`), since it may never run again.
  */
 export function saveData(game: GameState): void {
-  const { clock } = platform();
-  if (pendingSaves.get(game) === clock) return;
-  pendingSaves.set(game, clock);
-  clock.setTimeout(() => {
-    if (pendingSaves.get(game) === clock) pendingSaves.delete(game);
-    if (game.type === GAMETYPE.NONE) return;
-    localStorage.setItems([
-      [GAME_KEY, gameToJson(game)],
-      [HISTORY_KEY, historyToJson(game)],
-    ]);
+  const installed = platform();
+  if (pendingSaves.get(game) === installed) return;
+  pendingSaves.set(game, installed);
+  if (hideHookedOn !== installed) {
+    hideHookedOn = installed;
+    installed.pageLife.onHide(flushSaves);
+  }
+  installed.clock.setTimeout(() => {
+    installed.pageLife.whenIdle(() => writeIfPending(game, installed), SAVE_IDLE_TIMEOUT_MS);
   }, SAVE_DELAY_MS);
+}
+
+/** Writes every save still waiting, now. */
+export function flushSaves(): void {
+  const installed = platform();
+  for (const game of [...pendingSaves.keys()]) writeIfPending(game, installed);
+}
+
+function writeIfPending(game: GameState, installed: Platform): void {
+  if (pendingSaves.get(game) !== installed) return;
+  pendingSaves.delete(game);
+  if (game.type === GAMETYPE.NONE) return;
+  localStorage.setItems([
+    [GAME_KEY, gameToJson(game)],
+    [HISTORY_KEY, historyToJson(game)],
+  ]);
 }

@@ -13,6 +13,17 @@ export interface Clock {
 }
 export type TimerHandle = unknown;
 
+/** When work may run without holding up a frame, and when the page is about to go away. */
+export interface PageLife {
+  /** Runs `work` once, when the page is next idle (no frame waits for it), or after `timeoutMs` at the latest. */
+  whenIdle(work: () => void, timeoutMs: number): void;
+  /**
+   * Calls `listener` whenever the page is hidden or left (the app sent to the background, the
+   * tab closed): the last moment at which a write surely lands. Returns the unsubscribe.
+   */
+  onHide(listener: () => void): () => void;
+}
+
 /** The raw text of the one local JSON document ("quillmere"); null when none exists yet. */
 export interface DocumentStorage {
   read(): Promise<string | null>;
@@ -273,6 +284,7 @@ export interface Sharing {
 
 export interface Platform {
   clock: Clock;
+  pageLife: PageLife;
   storage: DocumentStorage;
   assets: Assets;
   sound: Sound;

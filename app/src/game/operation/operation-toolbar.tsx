@@ -1,4 +1,5 @@
-// `OperationToolbar`: the seven items; every bump of gFlagToolbar redraws them.
+// `OperationToolbar`: the seven items; every bump of gFlagToolbar redraws the toolbar, and each
+// item renders only when its own look changed (an input turns one or two of them).
 
 import { gGameData } from '../../data/game-api';
 import { gettext } from '../../data/gettext';
@@ -16,6 +17,11 @@ import {
   TOOLBAR_ITEMS,
   type ToolbarItemId,
 } from './toolbar-items';
+
+/** One handler per item for the whole run, so an item whose look is unchanged skips its render. */
+const TAPS = Object.fromEntries(
+  Object.values(TOOLBAR_ITEMS).map((spec) => [spec.id, () => runToolbarItem(spec, gGameData)]),
+) as Record<ToolbarItemId, () => void>;
 
 /** With the help panel open the toolbar shrinks to its rows, at this share of the icon size. */
 const COMPACT_ICONS = 0.6;
@@ -46,7 +52,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
         isGrey={spec.isGrey(game)}
         isDisabled={disabled}
         badge={spec.badge(game)}
-        onTap={() => runToolbarItem(spec, game)}
+        onTap={TAPS[id]}
         {...(id === 'memo' ? { pressed: game.isMemoMode } : {})}
       />
     );

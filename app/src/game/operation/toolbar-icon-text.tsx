@@ -1,5 +1,7 @@
 // `ToolbarIconText`: an icon with its label under it and, when there is one, a badge.
+import { memo } from 'react';
 import { Icon } from '../../common/icon';
+import { noteRender } from '../../helper/render-count';
 import { roleVar } from '../../helper/theme-palette';
 
 const ACTIVE = roleVar('toolActive');
@@ -33,7 +35,9 @@ export function labelFontSize(label: string, iconSize: number, room: number): nu
   return Math.max(9, Math.min(Math.max(10, iconSize * 0.42), fits));
 }
 
-export function ToolbarIconText(props: ToolbarIconTextProps) {
+/** Its props are plain values and a handler kept for the run, so an unchanged item skips its render. */
+export const ToolbarIconText = memo(function ToolbarIconText(props: ToolbarIconTextProps) {
+  noteRender('ToolbarIconText');
   const { label, icon, iconSize, isGrey, isDisabled, badge, onTap } = props;
   const color = isGrey || isDisabled ? INACTIVE : ACTIVE;
   return (
@@ -63,4 +67,4 @@ export function ToolbarIconText(props: ToolbarIconTextProps) {
       </span>
     </button>
   );
-}
+});

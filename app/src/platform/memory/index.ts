@@ -15,6 +15,7 @@ import { type MemoryHttp, memoryHttp } from './http';
 import { type MemoryKeepAwake, memoryKeepAwake } from './keep-awake';
 import { type MemoryLinks, memoryLinks } from './links';
 import { type MemoryNotices, memoryNotices } from './notices';
+import { type MemoryPageLife, memoryPageLife } from './page-life';
 import { type MemoryPreferences, memoryPreferences } from './preferences';
 import { type MemoryPuzzleBoards, memoryPuzzleBoards } from './puzzle-boards';
 import { type MemoryScreens, memoryScreens } from './screens';
@@ -34,6 +35,7 @@ export * from './http';
 export * from './keep-awake';
 export * from './links';
 export * from './notices';
+export * from './page-life';
 export * from './preferences';
 export * from './puzzle-boards';
 export * from './screens';
@@ -44,6 +46,7 @@ export * from './updates';
 
 export interface MemoryPlatform extends Platform {
   clock: ManualClock;
+  pageLife: MemoryPageLife;
   storage: MemoryStorage;
   assets: MemoryAssets;
   sound: MemorySound;
@@ -75,8 +78,10 @@ export interface MemoryPlatformOptions {
 
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const lines: string[] = [];
+  const clock = manualClock(options.now ?? Date.UTC(2024, 0, 15, 9, 0, 0));
   return {
-    clock: manualClock(options.now ?? Date.UTC(2024, 0, 15, 9, 0, 0)),
+    clock,
+    pageLife: memoryPageLife(clock),
     storage: memoryStorage(options.document ?? null),
     assets: memoryAssets(options.assets ?? {}),
     sound: memorySound(),

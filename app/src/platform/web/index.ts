@@ -12,6 +12,7 @@ import { webDeviceLocale } from './device-locale';
 import { webHttp } from './http';
 import { webKeepAwake } from './keep-awake';
 import { webLinks } from './links';
+import { webPageLife } from './page-life';
 import { webPreferences } from './preferences';
 import { webPuzzleBoards } from './puzzle-boards';
 import { webSharing } from './sharing';
@@ -30,6 +31,7 @@ export function webPlatform(ui: (debug: (line: string) => void, os: OsType) => S
   const screens = ui(debug, deviceInfo.os);
   return {
     clock: webClock(),
+    pageLife: webPageLife(),
     storage: webStorage(),
     assets: webAssets(),
     sound: webSound(debug),

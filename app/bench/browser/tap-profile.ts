@@ -1,0 +1,44 @@
+// Writes a trace of one game's number taps, with the timeline and the JavaScript sampler, to
+// open in DevTools' Performance panel: where a tap's time goes, function by function.
+// Run: npx tsx app/bench/browser/tap-profile.ts (RATE=1 for full speed, TAPS, OUT for the file).
+import { writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
+import { type Bench, openGame, PHONE_CPU_RATE } from './bench-kit';
+import { startServer } from './bench-server';
+import { playOpenCells, startOriginal, watchTaps } from './play';
+import { TAP_SPLIT_CATEGORIES, traceEventsOf } from './tap-trace';
+
+const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log(CHROMIUM_MISSING);
+    return;
+  }
+  const server = await startServer(PORT);
+  const browser = await chromium.launch({ executablePath });
+  const bench: Bench = { browser, base: `http://127.0.0.1:${PORT}/`, rounds: 1, goal() {} };
+  try {
+    const phone = await openGame(bench, { cpuRate: Number(process.env.RATE ?? PHONE_CPU_RATE) });
+    await watchTaps(phone.page);
+    const record = await startOriginal(phone.page);
+    await browser.startTracing(phone.page, {
+      categories: [...TAP_SPLIT_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
+    });
+    await playOpenCells(phone.page, record, false, Number(process.env.TAPS ?? 30));
+    const trace = (await browser.stopTracing()).toString('utf8');
+    const out = process.env.OUT ?? 'tap-profile.json';
+    writeFileSync(out, trace);
+    console.log(`${traceEventsOf(trace).length} trace events written to ${out}`);
+    await phone.close();
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
