@@ -10,9 +10,11 @@
 //   BENCH_ONLY=reads   only the read runs
 //   BENCH_BASE         another checkout (with its node_modules) whose servers run beside these
 //                      in the same rounds, for each round's ratio of this one to that one
-import { type ChildProcess, spawn } from 'node:child_process';
+//   BENCH_PIN=0        no pinning; by default every server (ours and the bare ones alike) runs
+//                      on the last two cores, and autocannon and PostgreSQL on the four before
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -58,6 +60,23 @@ interface Target {
   unique?: boolean;
 }
 
+/**
+ * Cores for the servers and for the load: the servers never share a core with the load tool or
+ * PostgreSQL, and the bare yardstick runs on the very cores ours does. Null: no pinning.
+ */
+function pinning(): { servers: string; load: string } | null {
+  const cores = availableParallelism();
+  if (process.env.BENCH_PIN === '0' || process.platform !== 'linux' || cores < 6) return null;
+  if (spawnSync('taskset', ['-V']).status !== 0) return null;
+  return { servers: `${cores - 2}-${cores - 1}`, load: `${cores - 6}-${cores - 3}` };
+}
+const PIN = pinning();
+
+/** Moves every thread of a process onto `cores`; threads it makes later inherit them. */
+function pin(pid: number | undefined, cores: string | undefined): void {
+  if (pid !== undefined && cores !== undefined) spawnSync('taskset', ['-a', '-c', '-p', cores, String(pid)]);
+}
+
 /** autocannon's threads load this module by its path. */
 const uniqueSpend = fileURLToPath(new URL('./unique-spend.cjs', import.meta.url));
 
@@ -97,6 +116,7 @@ async function startBare(text: string): Promise<{ origin: string; child: ChildPr
   const port = await new Promise<string>((resolve) =>
     child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim())),
   );
+  pin(child.pid, PIN?.servers);
   return { origin: `http://127.0.0.1:${port}`, child };
 }
 
@@ -114,6 +134,7 @@ async function startVelmora(label: string, env: Record<string, string>, checkout
     { ...env, VELMORA_RATE_LIMIT_WRITES: '0', VELMORA_REGISTRATIONS_PER_DAY: '0' },
     checkout,
   );
+  pin(server.process.pid, PIN?.servers);
   const now = Date.now();
   const date = dateOfMoment(now);
   const players: number[] = [];
@@ -182,6 +203,8 @@ function row(name: string, f: Figures, ratio?: number): void {
 }
 
 async function main(): Promise<void> {
+  // The load tool's threads and PostgreSQL, started from here, inherit these cores.
+  pin(process.pid, PIN?.load);
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const servers: Velmora[] = [];
   const others: ChildProcess[] = [];
@@ -213,7 +236,11 @@ async function main(): Promise<void> {
       let before = await load(bare, SECONDS);
       rounds.get(bare.name)!.push(before);
       yardsticks.get(bare.name)!.push(before.rps);
-      for (const target of reads.slice(1)) {
+      // Each round starts one place further along, so that no server always runs at the same
+      // point of a round (after the same neighbour, at the same stage of the bare server's warm-up).
+      const others = reads.slice(1);
+      const order = [...others.slice(round % others.length), ...others.slice(0, round % others.length)];
+      for (const target of order) {
         const figures = await load(target, SECONDS);
         const after = await load(bare, SECONDS);
         rounds.get(target.name)!.push(figures);
@@ -230,6 +257,11 @@ async function main(): Promise<void> {
 
     console.log(
       `\nServer load on loopback: ${CONNECTIONS} connections, ${SECONDS} s a run; reads: median of ${ROUNDS} rounds`,
+    );
+    console.log(
+      PIN === null
+        ? 'Not pinned: servers, load and PostgreSQL share all cores'
+        : `Pinned: every server on cores ${PIN.servers}, autocannon and PostgreSQL on cores ${PIN.load}`,
     );
     line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
     const ratios = new Map<string, number>();

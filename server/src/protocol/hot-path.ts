@@ -2,13 +2,13 @@
 // answered before Fastify in a single pass over the query. Anything this reader does not
 // take exactly as the client writes it (its parameters in its order, no escape, a value out
 // of range, a puzzle not yet held) goes on to Fastify, which gives the same answer the long
-// way, so both paths always agree. The reader walks the text by index and makes no strings
-// but the token; the reply's headers and length are built once per puzzle.
+// way, so both paths always agree. The reader walks the text by index and makes no
+// strings; the reply's headers and length are built once per puzzle.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type ActContext, MAX_INT } from '../acts/context';
 import { isDateInWindow } from './dates';
 import { NICKNAME_MAX_CHARS } from './params';
-import { isTokenValid } from './token';
+import { TOKEN_LENGTH, tokenStepOfValue } from './token';
 
 const PREFIX = '/dailysudoku.php?act=getdailypuzzle2&';
 const MAX_URL = 1024;
@@ -109,8 +109,9 @@ export function hotPath(ctx: ActContext, headers: Readonly<Record<string, string
     if (end < 0 || decimal(url, at + 8, end, 2) < 0) return false;
     at = end + 1;
     end = valueEnd(url, at, 'cs=');
-    if (end < 0 || end - at - 3 > 16) return false;
-    const cs = url.slice(at + 3, end);
+    // The token as the client writes it, a number without leading zeros.
+    const cs = end < 0 ? -1 : decimal(url, at + 3, end, TOKEN_LENGTH);
+    if (cs < 0) return false;
     at = end + 1;
     if (valueEnd(url, at, 'size=9') !== at + 6) return false;
     at += 7;
@@ -139,7 +140,7 @@ export function hotPath(ctx: ActContext, headers: Readonly<Record<string, string
     }
     const now = ctx.now();
     // Only the three dates in use pass, so a date that is no calendar day never does.
-    if (!isDateInWindow(date, now) || !isTokenValid(cs, now, ctx.config.token)) return false;
+    if (!isDateInWindow(date, now) || tokenStepOfValue(cs, now, ctx.config.token) === null) return false;
     const reply = replyFor(date, type, level);
     if (reply === undefined) return false;
     response.writeHead(200, reply.headers);

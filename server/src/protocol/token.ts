@@ -37,8 +37,27 @@ export function makeToken(nowMs: number, settings: TokenSettings = DEFAULT_TOKEN
   return Number(tokenTextForStep(tokenStep(nowMs, settings), settings));
 }
 
-/** The two accepted token texts of the last step asked about, per settings. */
-const accepted = new WeakMap<TokenSettings, { step: number; texts: readonly [string, string] }>();
+/** The tokens of the last step asked about and of the one before, per settings. */
+const accepted = new WeakMap<TokenSettings, { step: number; tokens: readonly [number, number] }>();
+
+/** The step whose token is `sent`, read as a number, the current or the previous one; null otherwise. */
+export function tokenStepOfValue(
+  sent: number,
+  nowMs: number,
+  settings: TokenSettings = DEFAULT_TOKEN_SETTINGS,
+): number | null {
+  const step = tokenStep(nowMs, settings);
+  let known = accepted.get(settings);
+  if (known?.step !== step) {
+    known = {
+      step,
+      tokens: [Number(tokenTextForStep(step, settings)), Number(tokenTextForStep(step - 1, settings))],
+    };
+    accepted.set(settings, known);
+  }
+  if (sent === known.tokens[0]) return step;
+  return sent === known.tokens[1] ? step - 1 : null;
+}
 
 /** The step whose token `cs` is, the current or the previous one; null for any other. */
 export function tokenStepOf(
@@ -46,16 +65,8 @@ export function tokenStepOf(
   nowMs: number,
   settings: TokenSettings = DEFAULT_TOKEN_SETTINGS,
 ): number | null {
-  if (!/^\d{1,8}$/.test(cs)) return null;
-  const sent = cs.padStart(TOKEN_LENGTH, '0');
-  const step = tokenStep(nowMs, settings);
-  let known = accepted.get(settings);
-  if (known?.step !== step) {
-    known = { step, texts: [tokenTextForStep(step, settings), tokenTextForStep(step - 1, settings)] };
-    accepted.set(settings, known);
-  }
-  if (sent === known.texts[0]) return step;
-  return sent === known.texts[1] ? step - 1 : null;
+  // Leading zeros are taken, as the eight digits the token is made of.
+  return /^\d{1,8}$/.test(cs) ? tokenStepOfValue(Number(cs), nowMs, settings) : null;
 }
 
 /** Whether `cs` is the token of the current or the previous step. */
