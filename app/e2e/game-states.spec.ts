@@ -41,6 +41,7 @@ test('a paused board says "Paused" in its centre, the pad looks inactive, and "R
   expect(Math.abs(cx! - bx!)).toBeLessThan(2);
   expect(Math.abs(cy! - by!)).toBeLessThan(2);
   expect(Number(await pad.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(0.5);
+  await expect(pad.getByRole('button', { disabled: true })).toHaveCount(9);
   const clock = page.locator('.app-bar-time');
   const stopped = await clock.textContent();
 
@@ -48,6 +49,7 @@ test('a paused board says "Paused" in its centre, the pad looks inactive, and "R
   await expect(cover).toHaveCount(0);
   await expect(cellNumber(page, x, y)).toBeVisible();
   await expect(pad).toHaveCSS('opacity', '1');
+  await expect(pad.getByRole('button', { disabled: true })).toHaveCount(0);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(clock).not.toHaveText(stopped!, { timeout: 3000 });
 });

@@ -2,7 +2,7 @@
 // with double tap on, a second tap-down within 300 ms enters the number itself.
 import { type MouseEvent, memo, type PointerEvent, useRef } from 'react';
 import { gGameData } from '../../data/game-api';
-import { gFlagButton } from '../../data/globals';
+import { gFlagButton, gRunStatus, RunStatus } from '../../data/globals';
 import { gSettingData } from '../../data/setting-data';
 import { platform } from '../../platform/index';
 import { useLayerValue } from '../table/use-layer';
@@ -37,11 +37,15 @@ export const GameCircleButton = memo(function GameCircleButton({
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (event.detail === 0) tap();
   };
-  const { fill, label, allPlaced, text } = useLayerValue(
+  const { fill, label, allPlaced, text, paused } = useLayerValue(
     'GameCircleButton',
-    [gFlagButton],
-    () => ({ ...circleButtonColors(gGameData, number), text: gGameData.getNumString(number) }),
-    (v) => v.fill + '|' + v.label + '|' + v.allPlaced + '|' + v.text,
+    [gFlagButton, gRunStatus],
+    () => ({
+      ...circleButtonColors(gGameData, number),
+      text: gGameData.getNumString(number),
+      paused: gRunStatus.value === RunStatus.Pause,
+    }),
+    (v) => v.fill + '|' + v.label + '|' + v.allPlaced + '|' + v.text + '|' + v.paused,
   );
   const symbol = text !== String(number);
   return (
@@ -52,6 +56,8 @@ export const GameCircleButton = memo(function GameCircleButton({
       }
       data-number={number}
       aria-label={text}
+      // A paused pad takes no input; say so, as the toolbar's items do.
+      aria-disabled={paused || undefined}
       onPointerDown={onPointerDown}
       onClick={onClick}
       style={{
