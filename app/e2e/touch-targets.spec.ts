@@ -91,7 +91,7 @@ test('every tap target is at least 44×44 px', async ({ page }) => {
   await expectTargets(page, 'settings');
 });
 
-test('the memo badge shows whole in every language, the back arrow mirrors and Korean breaks between words', async ({
+test('the memo badge shows whole in every language, the back arrow, undo and redo mirror, and Korean breaks between words', async ({
   page,
 }) => {
   await openApp(page);
@@ -130,6 +130,12 @@ test('the memo badge shows whole in every language, the back arrow mirrors and K
       'transform',
       code === 'ar_SA' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
     );
+    // So do undo and redo.
+    for (const item of ['undo', 'redo'])
+      await expect(page.locator(`.toolbar-item[data-item="${item}"] .icon`), code).toHaveCSS(
+        'transform',
+        code === 'ar_SA' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+      );
     await expect(page.locator('.toolbar-label').first(), code).toHaveCSS(
       'word-break',
       code === 'ko_KR' ? 'keep-all' : 'normal',

@@ -53,6 +53,7 @@ export function OperationToolbar({ width, height }: { width: number; height: num
         isDisabled={disabled}
         badge={spec.badge(game)}
         onTap={TAPS[id]}
+        mirrored={spec.mirrored}
         {...(id === 'memo' ? { pressed: game.isMemoMode } : {})}
       />
     );

@@ -22,6 +22,8 @@ export interface ToolbarIconTextProps {
   onTap: (() => void) | null;
   /** For memo mode: whether it is on. */
   pressed?: boolean;
+  /** Undo and redo point along the reading direction. */
+  mirrored?: boolean;
 }
 
 /**
@@ -54,7 +56,11 @@ export const ToolbarIconText = memo(function ToolbarIconText(props: ToolbarIconT
       }}
       style={{ color }}
     >
-      <span className="toolbar-icon" style={{ width: iconSize, height: iconSize }}>
+      <span
+        className="toolbar-icon"
+        data-mirrored={props.mirrored}
+        style={{ width: iconSize, height: iconSize }}
+      >
         <Icon path={icon} size={iconSize} />
         {badge !== null && (
           <span className="toolbar-badge" style={{ backgroundColor: isGrey ? BADGE_GREY : BADGE }}>

@@ -28,6 +28,8 @@ export interface ToolbarItem {
   run(game: GameApi): void;
   /** Desktop keys that run the item. */
   keys: readonly KeyChord[];
+  /** An icon that points along the reading direction, drawn mirrored right to left. */
+  mirrored?: true;
 }
 
 /** A key with its modifier: "mod" is Ctrl, or Cmd on a Mac. */
@@ -53,6 +55,7 @@ const undo: ToolbarItem = {
   id: 'undo',
   label: gettextNoop('undo'),
   icon: mdiUndo,
+  mirrored: true,
   isGrey: (game) => !game.canUndo,
   badge: () => null,
   run(game) {
@@ -65,6 +68,7 @@ const redo: ToolbarItem = {
   id: 'redo',
   label: gettextNoop('redo'),
   icon: mdiRedo,
+  mirrored: true,
   isGrey: (game) => !game.canRedo,
   badge: () => null,
   run(game) {
