@@ -19,7 +19,8 @@ test('pause hides the board but the givens, and stops the clock', async ({ page 
   const game = await waitForSave(page);
   const [x, y] = openCells(game)[0]!;
   await tapCell(page, x, y);
-  await tapNumber(page, digitAt(game.answerString, x, y));
+  const digit = digitAt(game.answerString, x, y);
+  await tapNumber(page, digit);
   await expect(cellNumber(page, x, y)).toBeVisible();
   await page.getByRole('button', { name: 'Pause' }).tap();
   await expect(cellNumber(page, x, y)).toHaveCount(0);
@@ -29,11 +30,13 @@ test('pause hides the board but the givens, and stops the clock', async ({ page 
   const stopped = await clock.textContent();
   await page.waitForTimeout(2200);
   await expect(clock).toHaveText(stopped!);
-  // The pad and toolbar take no input while paused.
-  await tapNumber(page, 1);
+  // The pad and toolbar take no input while paused: a tap forced onto a disabled number button
+  // changes nothing.
+  const other = digit === 1 ? 2 : 1;
+  await page.locator(`.circle-button[data-number="${other}"]`).tap({ force: true });
   await expect(page.locator('.toolbar-item[data-item="erase"]')).toHaveAttribute('aria-disabled', 'true');
   await page.getByRole('banner').getByRole('button', { name: 'Resume' }).tap();
-  await expect(cellNumber(page, x, y)).toBeVisible();
+  await expect(cellNumber(page, x, y)).toHaveText(String(digit));
   await expect(clock).not.toHaveText(stopped!, { timeout: 3000 });
 });
 
