@@ -77,32 +77,23 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
         cells: [cellBg(x, y)],
       });
     }
-    // The board's cage borders: a path of the left borders and one of the top borders, each
-    // naming the cells whose edges it draws.
-    for (const path of document.querySelectorAll('.killer-border-left, .killer-border-top')) {
-      const isLeft = path.classList.contains('killer-border-left');
-      for (const cell of (path.getAttribute('data-cells') ?? '').split(' ')) {
-        const [x, y] = cell.split(',').map(Number) as [number, number];
-        out.push({
-          what: 'cage border',
-          color: getComputedStyle(path).fill,
-          cells: [cellBg(x, y), isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1)],
-        });
+    // The board's edge drawings: paths by edge (and colour), each naming the cells whose left or
+    // top edges it draws, on both cells' backgrounds.
+    const edgePaths = (selector: string, leftClass: string, what: string, color: 'fill' | 'stroke') => {
+      for (const path of document.querySelectorAll(selector)) {
+        const isLeft = path.classList.contains(leftClass);
+        for (const cell of (path.getAttribute('data-cells') ?? '').split(' ')) {
+          const [x, y] = cell.split(',').map(Number) as [number, number];
+          out.push({
+            what,
+            color: getComputedStyle(path)[color],
+            cells: [cellBg(x, y), isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1)],
+          });
+        }
       }
-    }
-    // The board's comparison signs: paths by edge and colour, each naming the cells whose
-    // edges they mark.
-    for (const path of document.querySelectorAll('.layer-paint path')) {
-      const isLeft = path.classList.contains('compare-left');
-      for (const cell of (path.getAttribute('data-cells') ?? '').split(' ')) {
-        const [x, y] = cell.split(',').map(Number) as [number, number];
-        out.push({
-          what: 'sign',
-          color: getComputedStyle(path).stroke,
-          cells: [cellBg(x, y), isLeft ? cellBg(x - 1, y) : cellBg(x, y - 1)],
-        });
-      }
-    }
+    };
+    edgePaths('.killer-border-left, .killer-border-top', 'killer-border-left', 'cage border', 'fill');
+    edgePaths('.layer-paint path', 'compare-left', 'sign', 'stroke');
     return out;
   });
 }

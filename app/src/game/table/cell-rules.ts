@@ -180,6 +180,17 @@ export interface BoardPath {
   cells: string;
 }
 
+/** Rounds a length to the device pixel, as the browser places a box. */
+function pixelSnap(pixelRatio: number): (v: number) => number {
+  return (v) => Math.round(v * pixelRatio) / pixelRatio;
+}
+
+/** The top-left corner of the box inside cell (x, y)'s border, where its own painter had its origin. */
+function innerCorner(g: BoardGeometry, x: number, y: number): [number, number] {
+  const line = drawnLine(g.thinLine);
+  return [cellBoxLeft(g, x) + line, cellBoxTop(g, y) + line];
+}
+
 /**
  * Solid lines a tenth of the cell width wide, flat ends, centred on the edge, as filled boxes:
  * the left borders in one path and the top borders in another, so where a left and a top
@@ -191,20 +202,17 @@ export function killerBorderPaths(
   g: BoardGeometry,
   pixelRatio: number,
 ): { left: BoardPath; top: BoardPath } {
-  const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio;
+  const snap = pixelSnap(pixelRatio);
   const box = (l: number, t: number, w: number, h: number) =>
     `M${snap(l)} ${snap(t)}H${snap(l + w)}V${snap(t + h)}H${snap(l)}z`;
   const width = g.wCell / 10;
-  const line = drawnLine(g.thinLine);
   const left: BoardPath = { d: '', cells: '' };
   const top: BoardPath = { d: '', cells: '' };
   for (let y = 0; y < 9; y++) {
     for (let x = 0; x < 9; x++) {
       const edges = killerBorders(game, x, y);
       if (!edges.left && !edges.top) continue;
-      // The top-left corner of the box inside the cell's border.
-      const x0 = cellBoxLeft(g, x) + line;
-      const y0 = cellBoxTop(g, y) + line;
+      const [x0, y0] = innerCorner(g, x, y);
       const cell = x + ',' + y + ' ';
       if (edges.left) {
         left.d += box(x0 - width / 2, y0, width, g.hCell);
@@ -264,17 +272,15 @@ export function compareSignPaths(
   g: BoardGeometry,
   pixelRatio: number,
 ): SignPaths {
-  const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio;
+  const snap = pixelSnap(pixelRatio);
   const none = (): BoardPath => ({ d: '', cells: '' });
   const paths: SignPaths = { left: none(), top: none(), leftWarning: none(), topWarning: none() };
   const { wCell: w, hCell: h } = g;
-  const line = drawnLine(g.thinLine);
   for (let y = 0; y < 9; y++) {
     for (let x = 0; x < 9; x++) {
       const { left, top } = compareSigns(game, setting, x, y);
       if (left === null && top === null) continue;
-      const x0 = snap(cellBoxLeft(g, x) + line);
-      const y0 = snap(cellBoxTop(g, y) + line);
+      const [x0, y0] = innerCorner(g, x, y).map(snap) as [number, number];
       if (left !== null) {
         const path = left.warning ? paths.leftWarning : paths.left;
         const u = 0.07 * w * left.direction;

@@ -1,5 +1,5 @@
 // `GameTableCell`: one cell of the board, a box with a thin border and the cell's background,
-// holding the layers of both of the described boards: the base layers (bookmark, numbers,
+// holding the layers of what were two stacked boards: the base layers (bookmark, numbers,
 // marks, cage label) under the overlay's selection frame. One box per cell
 // instead of two halves the elements every restyle and every change of look walks. The box is
 // the grid cell that screen readers see; its label tells what the layers draw, which they hide.

@@ -1,4 +1,4 @@
-// `GameTable`: the board, nine rows of cells placed where the described base and overlay boards
+// `GameTable`: the board, nine rows of cells placed where the former base and overlay boards
 // put them, with the block lines as the board's own fill showing between the blocks, and the
 // comparison signs and cage borders each drawn once for the whole board. It is the grid that
 // screen readers see and receives the touches.
