@@ -3,41 +3,33 @@
 // marks, cage label) under the overlay's selection frame. One box per cell
 // instead of two halves the elements every restyle and every change of look walks. The box is
 // the grid cell that screen readers see; its label tells what the layers draw, which they hide.
-import { memo, useLayoutEffect } from 'react';
-import { gGameData } from '../../data/game-api';
-import { gCellFixHint, gCellMemo, gCellSelect, gRunStatus } from '../../data/globals';
+// One component draws all the layers through one store (cell-view.tsx): a component, hooks and
+// a subscription per layer were most of the script of a board's first frame and of a tap.
+import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
-import { useCellBgColor } from './cell-bg-color';
-import { CellBookmark } from './cell-bookmark';
-import { CellFix } from './cell-fix';
-import { cellLabel } from './cell-label';
-import { CellMemo } from './cell-memo';
-import { CellPuzzle } from './cell-puzzle';
-import { CellSelected } from './cell-selected';
-import { CellSum } from './cell-sum';
-import { type CellProps, useLayerValue } from './use-layer';
+import { CellView } from './cell-view';
+import type { CellProps } from './use-layer';
 
 export function cellId(x: number, y: number): string {
   return 'cell-' + x + '-' + y;
 }
 
-/** The cell (its label also follows the pause); it also tells the board which cell is the active one for screen readers. */
+/** The cell and its layers; it also tells the board which cell is the active one for screen readers. */
 export const GameTableCell = memo(function GameTableCell({
   x,
   y,
   grid,
 }: CellProps & { grid: { current: HTMLDivElement | null } }) {
-  const { selected, label } = useLayerValue(
-    null,
-    [gCellFixHint[x]![y]!, gCellMemo[x]![y]!, gCellSelect[x]![y]!, gRunStatus],
-    () => ({ selected: gGameData.xPos === x && gGameData.yPos === y, label: cellLabel(gGameData, x, y) }),
-    (v) => (v.selected ? '1' : '0') + v.label,
-  );
-  const background = useCellBgColor(x, y);
+  const build = useAppBuild();
+  const [view] = useState(() => new CellView(x, y, build));
+  if (view.build !== build) view.rebuilt(build);
+  useSyncExternalStore(view.subscribe, view.getSnapshot);
   noteRender('GameTableCell');
+  const { box, selected } = view;
   useLayoutEffect(() => {
     if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
-  });
+  }, [selected, grid, x, y]);
   return (
     // A div grid cell: the cells are placed absolutely, which table elements do not allow, and
     // the grid moves the focus by aria-activedescendant, so cells take no tab stop.
@@ -46,20 +38,20 @@ export const GameTableCell = memo(function GameTableCell({
     <div
       id={cellId(x, y)}
       data-cell={x + ',' + y}
-      className={'table-cell' + background.className}
-      data-help={background.help || undefined}
-      style={background.style}
+      className={box.className}
+      data-help={box.help}
+      style={box.style}
       role="gridcell"
       aria-colindex={x + 1}
       aria-selected={selected}
-      aria-label={label}
+      aria-label={view.label}
     >
-      <CellBookmark x={x} y={y} />
-      <CellFix x={x} y={y} />
-      <CellPuzzle x={x} y={y} />
-      <CellMemo x={x} y={y} />
-      <CellSum x={x} y={y} />
-      <CellSelected x={x} y={y} />
+      {view.bookmark}
+      {view.fix}
+      {view.given}
+      {view.memo}
+      {view.sum}
+      {view.frame}
     </div>
   );
 });

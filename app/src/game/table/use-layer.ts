@@ -10,6 +10,34 @@ export interface CellProps {
   y: number;
 }
 
+const due = new Set<() => void>();
+
+function runDue(): void {
+  const told = [...due];
+  due.clear();
+  for (const onChange of told) {
+    // One listener's fault must not leave the others' cells stale.
+    try {
+      onChange();
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * Calls `onChange` once the operation that bumped is done: an operation bumps before it has
+ * finished changing the game (the selection moves after its bumps), so views compute what
+ * they draw afterwards, before the next frame. All the bumps of an input share one microtask,
+ * and a listener bumped twice is told once.
+ */
+export function afterOperation(onChange: () => void): void {
+  if (due.size === 0) queueMicrotask(runDue);
+  due.add(onChange);
+}
+
 export function useLayer(name: string, notifier: Subscribable<unknown>): void {
   useNotifier(notifier);
   useAppBuild();
@@ -30,17 +58,7 @@ export function useLayerValue<T>(
 ): T {
   const last = useRef<{ key: string | number; value: T } | null>(null);
   const subscribe = useRef((onChange: () => void) => {
-    // An operation bumps before it has finished changing the game (the selection moves after
-    // its bumps), so the view is computed once the operation is done, before the next frame.
-    let pending = false;
-    const later = () => {
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        onChange();
-      });
-    };
+    const later = () => afterOperation(onChange);
     const stops = notifiers.map((notifier) => notifier.subscribe(later));
     return () => {
       for (const stop of stops) stop();

@@ -1,0 +1,361 @@
+// What one board cell draws, as a store that follows all the cell's notifiers at once. Each
+// part (background, bookmark, number, given, marks, cage label, selection frame, what screen
+// readers hear) is computed anew only when one of its own notifiers was bumped, and its element
+// is made again only when its key changed. An unchanged part keeps its element, so React skips it.
+import { GAMETYPE } from '@velmora/engine';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { gGameData } from '../../data/game-api';
+import {
+  gCellBgColor,
+  gCellBookmark,
+  gCellFixHint,
+  gCellMemo,
+  gCellPuzzle,
+  gCellSelect,
+  gFlagSum,
+  gRunStatus,
+  type Subscribable,
+} from '../../data/globals';
+import { gScreenSize } from '../../data/screen-size';
+import { gSettingData } from '../../data/setting-data';
+import { TRANSPARENT } from '../../helper/color';
+import { LIGHT } from '../../helper/theme-palette';
+import { platform } from '../../platform/index';
+import { boardCss, cellBackground } from './board-colors';
+import { type CageLabelLayout, cageLabelLayout, SIGN_GAP } from './cage-label-layout';
+import { cellLabel } from './cell-label';
+import {
+  bookmarkColor,
+  cageLabel,
+  cellBgColor,
+  cellFixText,
+  cellMemoMarks,
+  givenText,
+  HELP_BG,
+  type MemoMark,
+  markRuns,
+  OUTLINE_RED,
+  selectionColor,
+} from './cell-rules';
+import { textOutline } from './text-outline';
+import { afterOperation } from './use-layer';
+
+const BG = 1;
+const BOOKMARK = 2;
+const FIX = 4;
+const GIVEN = 8;
+const MEMO = 16;
+const SUM = 32;
+const FRAME = 64;
+const A11Y = 128;
+const ALL = 255;
+
+/** The cell box's own look: its background class, help mark and colours. */
+export interface CellBox {
+  className: string;
+  help: true | undefined;
+  style: CSSProperties | undefined;
+}
+
+const PLAIN_BOX: CellBox = { className: 'table-cell', help: undefined, style: undefined };
+
+const OUTLINE_BAR = `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`;
+
+/** The marks' size and inset differ by kind (board.css): the class of each kind. */
+const KIND_CLASS: Record<GAMETYPE, string> = {
+  [GAMETYPE.SUDOKU]: '',
+  [GAMETYPE.COMPARE]: ' is-compare',
+  [GAMETYPE.KILLER]: ' is-cage',
+  [GAMETYPE.CALCU]: ' is-cage',
+  [GAMETYPE.SYMBOL]: ' is-symbol',
+  [GAMETYPE.NONE]: '',
+};
+
+/** Which board edges a cell touches, so its frame can stop at them instead of being cut off. */
+function edgeClasses(x: number, y: number): string {
+  let classes = '';
+  if (x === 0) classes += ' at-left';
+  if (x === 8) classes += ' at-right';
+  if (y === 0) classes += ' at-top';
+  if (y === 8) classes += ' at-bottom';
+  return classes;
+}
+
+export class CellView {
+  /** Bumped whenever a part's key changes: the snapshot the cell renders by. */
+  version = 0;
+  box: CellBox = PLAIN_BOX;
+  bookmark: ReactElement | null = null;
+  fix: ReactElement | null = null;
+  given: ReactElement | null = null;
+  memo: ReactElement | null = null;
+  sum: ReactElement | null = null;
+  frame: ReactElement | null = null;
+  selected = false;
+  label = '';
+  /** The whole-app build the parts were computed in; a rebuild computes every part. */
+  build: number;
+
+  private _dirty = 0;
+  private readonly _keys: (string | number)[] = [];
+  /** The notifiers with the parts each one redraws. */
+  private readonly _follows: readonly [Subscribable<unknown>, number][];
+  /** The notifiers' snapshots while not subscribed, to catch a bump missed in between. */
+  private _stamps: unknown[];
+  private _onChange: (() => void) | null = null;
+  // The cage and its label's layout are fixed when the cell is made; they do not change while a game lasts.
+  private readonly _cage;
+  private readonly _layout: CageLabelLayout | null;
+
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    build: number,
+  ) {
+    this.build = build;
+    this._cage = gGameData.getKillerCage(x, y);
+    if (this._cage === null) this._layout = null;
+    else {
+      const { wCell, hCell } = gScreenSize.current;
+      this._layout = cageLabelLayout(
+        wCell,
+        hCell,
+        String(this._cage.sum),
+        gGameData.getCageSignString(this._cage),
+      );
+    }
+    const follows: [Subscribable<unknown>, number][] = [
+      [gCellBgColor[x]![y]!, BG],
+      [gCellBookmark[x]![y]!, BOOKMARK],
+      [gCellFixHint[x]![y]!, FIX | A11Y],
+      [gCellPuzzle[x]![y]!, GIVEN],
+      [gCellMemo[x]![y]!, MEMO | A11Y],
+      [gCellSelect[x]![y]!, FRAME | A11Y],
+      [gRunStatus, A11Y],
+    ];
+    // Only a cage's anchor draws a label: the other cells need not hear the board-wide flag.
+    if (this._cage !== null) follows.push([gFlagSum, SUM]);
+    this._follows = follows;
+    this._dirty = ALL;
+    this.refresh();
+    this._stamps = this._snapshots();
+  }
+
+  /** For useSyncExternalStore: one subscription per notifier, told once the operation is done. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this._onChange = onChange;
+    const stops = this._follows.map(([notifier, parts]) => notifier.subscribe(() => this._bumped(parts)));
+    this._follows.forEach(([notifier, parts], i) => {
+      if (!Object.is(notifier.getSnapshot(), this._stamps[i])) this._bumped(parts);
+    });
+    return () => {
+      for (const stop of stops) stop();
+      if (this._onChange === onChange) this._onChange = null;
+      this._stamps = this._snapshots();
+    };
+  };
+
+  /** For useSyncExternalStore: computes the bumped parts and tells whether any changed. */
+  readonly getSnapshot = (): number => {
+    if (this._dirty !== 0) this.refresh();
+    return this.version;
+  };
+
+  /** After a whole-app rebuild (a new language, say) every part is computed again. */
+  rebuilt(build: number): void {
+    this.build = build;
+    this._dirty = ALL;
+  }
+
+  private _snapshots(): unknown[] {
+    return this._follows.map(([notifier]) => notifier.getSnapshot());
+  }
+
+  private readonly _tell = () => this._onChange?.();
+
+  private _bumped(parts: number): void {
+    this._dirty |= parts;
+    // An operation bumps before it has finished changing the game (the selection moves after
+    // its bumps), so the parts are computed once the operation is done, before the next frame.
+    afterOperation(this._tell);
+  }
+
+  private _changed(part: number, key: string | number): boolean {
+    if (this._keys[part] === key) return false;
+    this._keys[part] = key;
+    this.version++;
+    return true;
+  }
+
+  private refresh(): void {
+    const dirty = this._dirty;
+    this._dirty = 0;
+    const { x, y } = this;
+    const game = gGameData;
+    if (dirty & BG) {
+      const color = cellBgColor(game, gSettingData, x, y);
+      if (this._changed(0, color))
+        this.box =
+          color === TRANSPARENT
+            ? PLAIN_BOX
+            : {
+                className: 'table-cell looks-bg',
+                help: color === HELP_BG || undefined,
+                style: cellBackground(color),
+              };
+    }
+    if (dirty & BOOKMARK) {
+      const color = bookmarkColor(game, x, y);
+      if (color !== null)
+        platform().debug(
+          'bookmarkNum(' +
+            x +
+            ',' +
+            y +
+            ')=>' +
+            game.getBookmarkNum(x, y) +
+            ', iconSize:' +
+            gScreenSize.getRHCell(0.4),
+        );
+      if (this._changed(1, color ?? ''))
+        this.bookmark =
+          color === null ? null : (
+            <div className="layer-bookmark" style={{ backgroundColor: boardCss(color) }} aria-hidden="true" />
+          );
+    }
+    if (dirty & FIX) {
+      const shown = cellFixText(game, gSettingData, x, y);
+      const key =
+        shown === null
+          ? ''
+          : shown.text + '|' + shown.color + '|' + shown.outline + '|' + shown.wrong + '|' + game.type;
+      if (this._changed(2, key))
+        this.fix =
+          shown === null ? null : (
+            <div
+              className={
+                (game.type === GAMETYPE.SYMBOL ? 'layer-number is-symbol-fix' : 'layer-number is-fix') +
+                (shown.wrong ? ' is-wrong' : '')
+              }
+              data-wrong={shown.wrong || undefined}
+              aria-hidden="true"
+              style={{
+                color: boardCss(shown.color),
+                textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,
+              }}
+            >
+              {shown.text}
+            </div>
+          );
+    }
+    if (dirty & GIVEN) {
+      // Shown while paused too; pictographs get a black outline while in play.
+      const given = givenText(game, x, y);
+      if (this._changed(3, given === null ? '' : given.text + (given.outlined ? '*' : '')))
+        this.given =
+          given === null ? null : (
+            <div
+              className={given.outlined ? 'layer-number is-symbol-given' : 'layer-number is-given'}
+              aria-hidden="true"
+              style={given.outlined ? { textShadow: textOutline(0.03, LIGHT.symbolOutline) } : undefined}
+            >
+              {given.text}
+            </div>
+          );
+    }
+    if (dirty & MEMO) {
+      const marks = cellMemoMarks(game, gSettingData, x, y);
+      const key =
+        marks === null
+          ? ''
+          : game.type +
+            marks.map((mark) => mark.text + (mark.conflict ? '!' : '') + (mark.outline ? '*' : '')).join('|');
+      if (this._changed(4, key))
+        this.memo =
+          marks === null ? null : (
+            <div className={'layer-memo' + KIND_CLASS[game.type]} aria-hidden="true">
+              {game.type === GAMETYPE.SYMBOL ? placedMarks(marks) : markText(marks)}
+            </div>
+          );
+    }
+    if (dirty & SUM) {
+      const label = cageLabel(game, gSettingData, this._cage, x, y);
+      const layout = this._layout;
+      if (this._changed(5, label === null ? '' : label.sum + '|' + label.sign + '|' + label.color))
+        this.sum =
+          label === null || layout === null ? null : (
+            <div
+              className="layer-sum"
+              aria-hidden="true"
+              style={{
+                color: boardCss(label.color),
+                fontSize: layout.fontSize,
+                lineHeight: layout.lineHeight,
+                marginLeft: layout.left,
+                marginTop: layout.top,
+              }}
+            >
+              {label.sum}
+              {layout.lines === 2 ? <br /> : null}
+              {label.sign !== '' && (
+                <span style={layout.lines === 1 ? { marginLeft: SIGN_GAP + 'em' } : undefined}>
+                  {label.sign}
+                </span>
+              )}
+            </div>
+          );
+    }
+    if (dirty & FRAME) {
+      // Green, or yellow in memo mode, on a box 1.2 times the cell.
+      const color = selectionColor(game, x, y);
+      if (this._changed(6, color))
+        this.frame =
+          color === TRANSPARENT ? null : (
+            <div className={'layer-selected' + edgeClasses(x, y)} style={{ borderColor: boardCss(color) }} />
+          );
+    }
+    if (dirty & A11Y) {
+      const selected = game.xPos === x && game.yPos === y;
+      const label = cellLabel(game, x, y);
+      if (this._changed(7, (selected ? '1' : '0') + label)) {
+        this.selected = selected;
+        this.label = label;
+      }
+    }
+  }
+}
+
+/**
+ * The digits' marks as one text (three lines of a character per third, board.css), with an
+ * element only for a conflicting mark's colour: "Fill in pencil marks" draws most cells at once.
+ */
+function markText(marks: readonly MemoMark[]): ReactNode[] {
+  return markRuns(marks).map((run, index) =>
+    run.conflict ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move.
+      <span key={index} className="is-conflict">
+        {run.text}
+      </span>
+    ) : (
+      run.text
+    ),
+  );
+}
+
+/** Pictographs, wider than digits, each in its third by its class. */
+function placedMarks(marks: readonly MemoMark[]): ReactNode[] {
+  return marks.map((mark, index) =>
+    mark.text === '' ? null : (
+      <span
+        // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
+        key={index}
+        className={'mark-' + (index + 1) + (mark.conflict ? ' is-conflict' : '')}
+        // A pictograph ignores the text colour; a red bar under it tells the conflict, where
+        // a blurred outline around so small a picture only made a red blob.
+        style={mark.outline ? { boxShadow: OUTLINE_BAR } : undefined}
+      >
+        {mark.text}
+      </span>
+    ),
+  );
+}
