@@ -4,38 +4,11 @@ import type { Subscribable } from '../../data/globals';
 import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { useNotifier } from '../../helper/use-notifier';
+import { afterOperation } from './after-operation';
 
 export interface CellProps {
   x: number;
   y: number;
-}
-
-const due = new Set<() => void>();
-
-function runDue(): void {
-  const told = [...due];
-  due.clear();
-  for (const onChange of told) {
-    // One listener's fault must not leave the others' cells stale.
-    try {
-      onChange();
-    } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-}
-
-/**
- * Calls `onChange` once the operation that bumped is done: an operation bumps before it has
- * finished changing the game (the selection moves after its bumps), so views compute what
- * they draw afterwards, before the next frame. All the bumps of an input share one microtask,
- * and a listener bumped twice is told once.
- */
-export function afterOperation(onChange: () => void): void {
-  if (due.size === 0) queueMicrotask(runDue);
-  due.add(onChange);
 }
 
 export function useLayer(name: string, notifier: Subscribable<unknown>): void {

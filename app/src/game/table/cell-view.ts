@@ -1,9 +1,10 @@
-// What one board cell draws, as a store that follows all the cell's notifiers at once. Each
-// part (background, bookmark, number, given, marks, cage label, selection frame, what screen
-// readers hear) is computed anew only when one of its own notifiers was bumped, and its element
-// is made again only when its key changed. An unchanged part keeps its element, so React skips it.
+// What one board cell draws, as plain data in a store that follows all the cell's notifiers
+// at once. Each part (background, bookmark, number, given, marks, cage label, selection frame,
+// what screen readers hear) is computed anew only when one of its own notifiers was bumped,
+// and is replaced only when its key changed, so the cell renders only then and redraws only
+// the parts that were replaced.
 import { GAMETYPE } from '@velmora/engine';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { gGameData } from '../../data/game-api';
 import {
   gCellBgColor,
@@ -19,13 +20,14 @@ import {
 import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
-import { LIGHT } from '../../helper/theme-palette';
 import { platform } from '../../platform/index';
+import { afterOperation } from './after-operation';
 import { boardCss, cellBackground } from './board-colors';
-import { type CageLabelLayout, cageLabelLayout, SIGN_GAP } from './cage-label-layout';
+import { type CageLabelLayout, cageLabelLayout } from './cage-label-layout';
 import { cellLabel } from './cell-label';
 import {
   bookmarkColor,
+  type CellText,
   cageLabel,
   cellBgColor,
   cellFixText,
@@ -33,12 +35,8 @@ import {
   givenText,
   HELP_BG,
   type MemoMark,
-  markRuns,
-  OUTLINE_RED,
   selectionColor,
 } from './cell-rules';
-import { textOutline } from './text-outline';
-import { afterOperation } from './use-layer';
 
 const BG = 1;
 const BOOKMARK = 2;
@@ -59,18 +57,6 @@ export interface CellBox {
 
 const PLAIN_BOX: CellBox = { className: 'table-cell', help: undefined, style: undefined };
 
-const OUTLINE_BAR = `inset 0 calc(var(--h-cell) * -0.05) 0 ${boardCss(OUTLINE_RED)}`;
-
-/** The marks' size and inset differ by kind (board.css): the class of each kind. */
-const KIND_CLASS: Record<GAMETYPE, string> = {
-  [GAMETYPE.SUDOKU]: '',
-  [GAMETYPE.COMPARE]: ' is-compare',
-  [GAMETYPE.KILLER]: ' is-cage',
-  [GAMETYPE.CALCU]: ' is-cage',
-  [GAMETYPE.SYMBOL]: ' is-symbol',
-  [GAMETYPE.NONE]: '',
-};
-
 /** Which board edges a cell touches, so its frame can stop at them instead of being cut off. */
 function edgeClasses(x: number, y: number): string {
   let classes = '';
@@ -85,12 +71,16 @@ export class CellView {
   /** Bumped whenever a part's key changes: the snapshot the cell renders by. */
   version = 0;
   box: CellBox = PLAIN_BOX;
-  bookmark: ReactElement | null = null;
-  fix: ReactElement | null = null;
-  given: ReactElement | null = null;
-  memo: ReactElement | null = null;
-  sum: ReactElement | null = null;
-  frame: ReactElement | null = null;
+  /** The bookmark's colour. */
+  bookmark: string | null = null;
+  /** The entered number or hint. */
+  fix: (CellText & { symbol: boolean }) | null = null;
+  given: { text: string; outlined: boolean } | null = null;
+  memo: { marks: readonly MemoMark[]; type: GAMETYPE } | null = null;
+  /** The cage label of an anchor cell, with where it sits. */
+  sum: { sum: string; sign: string; color: number; layout: CageLabelLayout } | null = null;
+  /** The selection frame. */
+  frame: { className: string; color: string } | null = null;
   selected = false;
   label = '';
   /** The whole-app build the parts were computed in; a rebuild computes every part. */
@@ -175,8 +165,6 @@ export class CellView {
 
   private _bumped(parts: number): void {
     this._dirty |= parts;
-    // An operation bumps before it has finished changing the game (the selection moves after
-    // its bumps), so the parts are computed once the operation is done, before the next frame.
     afterOperation(this._tell);
   }
 
@@ -217,51 +205,21 @@ export class CellView {
             ', iconSize:' +
             gScreenSize.getRHCell(0.4),
         );
-      if (this._changed(1, color ?? ''))
-        this.bookmark =
-          color === null ? null : (
-            <div className="layer-bookmark" style={{ backgroundColor: boardCss(color) }} aria-hidden="true" />
-          );
+      if (this._changed(1, color ?? '')) this.bookmark = color === null ? null : boardCss(color);
     }
     if (dirty & FIX) {
       const shown = cellFixText(game, gSettingData, x, y);
+      const symbol = game.type === GAMETYPE.SYMBOL;
       const key =
         shown === null
           ? ''
-          : shown.text + '|' + shown.color + '|' + shown.outline + '|' + shown.wrong + '|' + game.type;
-      if (this._changed(2, key))
-        this.fix =
-          shown === null ? null : (
-            <div
-              className={
-                (game.type === GAMETYPE.SYMBOL ? 'layer-number is-symbol-fix' : 'layer-number is-fix') +
-                (shown.wrong ? ' is-wrong' : '')
-              }
-              data-wrong={shown.wrong || undefined}
-              aria-hidden="true"
-              style={{
-                color: boardCss(shown.color),
-                textShadow: shown.outline ? textOutline(0.03, OUTLINE_RED) : undefined,
-              }}
-            >
-              {shown.text}
-            </div>
-          );
+          : shown.text + '|' + shown.color + '|' + shown.outline + '|' + shown.wrong + '|' + symbol;
+      if (this._changed(2, key)) this.fix = shown === null ? null : { ...shown, symbol };
     }
     if (dirty & GIVEN) {
-      // Shown while paused too; pictographs get a black outline while in play.
       const given = givenText(game, x, y);
       if (this._changed(3, given === null ? '' : given.text + (given.outlined ? '*' : '')))
-        this.given =
-          given === null ? null : (
-            <div
-              className={given.outlined ? 'layer-number is-symbol-given' : 'layer-number is-given'}
-              aria-hidden="true"
-              style={given.outlined ? { textShadow: textOutline(0.03, LIGHT.symbolOutline) } : undefined}
-            >
-              {given.text}
-            </div>
-          );
+        this.given = given;
     }
     if (dirty & MEMO) {
       const marks = cellMemoMarks(game, gSettingData, x, y);
@@ -270,49 +228,21 @@ export class CellView {
           ? ''
           : game.type +
             marks.map((mark) => mark.text + (mark.conflict ? '!' : '') + (mark.outline ? '*' : '')).join('|');
-      if (this._changed(4, key))
-        this.memo =
-          marks === null ? null : (
-            <div className={'layer-memo' + KIND_CLASS[game.type]} aria-hidden="true">
-              {game.type === GAMETYPE.SYMBOL ? placedMarks(marks) : markText(marks)}
-            </div>
-          );
+      if (this._changed(4, key)) this.memo = marks === null ? null : { marks, type: game.type };
     }
     if (dirty & SUM) {
       const label = cageLabel(game, gSettingData, this._cage, x, y);
       const layout = this._layout;
       if (this._changed(5, label === null ? '' : label.sum + '|' + label.sign + '|' + label.color))
-        this.sum =
-          label === null || layout === null ? null : (
-            <div
-              className="layer-sum"
-              aria-hidden="true"
-              style={{
-                color: boardCss(label.color),
-                fontSize: layout.fontSize,
-                lineHeight: layout.lineHeight,
-                marginLeft: layout.left,
-                marginTop: layout.top,
-              }}
-            >
-              {label.sum}
-              {layout.lines === 2 ? <br /> : null}
-              {label.sign !== '' && (
-                <span style={layout.lines === 1 ? { marginLeft: SIGN_GAP + 'em' } : undefined}>
-                  {label.sign}
-                </span>
-              )}
-            </div>
-          );
+        this.sum = label === null || layout === null ? null : { ...label, layout };
     }
     if (dirty & FRAME) {
-      // Green, or yellow in memo mode, on a box 1.2 times the cell.
       const color = selectionColor(game, x, y);
       if (this._changed(6, color))
         this.frame =
-          color === TRANSPARENT ? null : (
-            <div className={'layer-selected' + edgeClasses(x, y)} style={{ borderColor: boardCss(color) }} />
-          );
+          color === TRANSPARENT
+            ? null
+            : { className: 'layer-selected' + edgeClasses(x, y), color: boardCss(color) };
     }
     if (dirty & A11Y) {
       const selected = game.xPos === x && game.yPos === y;
@@ -323,39 +253,4 @@ export class CellView {
       }
     }
   }
-}
-
-/**
- * The digits' marks as one text (three lines of a character per third, board.css), with an
- * element only for a conflicting mark's colour: "Fill in pencil marks" draws most cells at once.
- */
-function markText(marks: readonly MemoMark[]): ReactNode[] {
-  return markRuns(marks).map((run, index) =>
-    run.conflict ? (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move.
-      <span key={index} className="is-conflict">
-        {run.text}
-      </span>
-    ) : (
-      run.text
-    ),
-  );
-}
-
-/** Pictographs, wider than digits, each in its third by its class. */
-function placedMarks(marks: readonly MemoMark[]): ReactNode[] {
-  return marks.map((mark, index) =>
-    mark.text === '' ? null : (
-      <span
-        // biome-ignore lint/suspicious/noArrayIndexKey: the nine places never move.
-        key={index}
-        className={'mark-' + (index + 1) + (mark.conflict ? ' is-conflict' : '')}
-        // A pictograph ignores the text colour; a red bar under it tells the conflict, where
-        // a blurred outline around so small a picture only made a red blob.
-        style={mark.outline ? { boxShadow: OUTLINE_BAR } : undefined}
-      >
-        {mark.text}
-      </span>
-    ),
-  );
 }

@@ -1,0 +1,187 @@
+// A board cell draws from one store that recomputes only the parts whose notifiers were bumped
+// and keeps every part whose key did not change. So after any play a followed cell must show
+// what a cell made fresh shows, and an unchanged part must stay the very same object.
+
+import { GAMETYPE } from '@velmora/engine';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gGameData } from '../../src/data/game-data';
+import { gCellBgColor, gCellFixHint } from '../../src/data/globals';
+import { localStorage } from '../../src/data/local-storage';
+import { gSettingData } from '../../src/data/setting-data';
+import { inputText } from '../../src/game/operation/input-text';
+import { runToolbarItem, TOOLBAR_ITEMS, type ToolbarItemId } from '../../src/game/operation/toolbar-items';
+import { CellView } from '../../src/game/table/cell-view';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import {
+  compareAnswer,
+  type FixtureOptions,
+  fixtureRecord,
+  freshPlatform,
+  patternAnswer,
+} from '../support/game-fixtures';
+
+let p: MemoryPlatform;
+beforeAll(() => gGameData.loadGamePageParts());
+beforeEach(async () => {
+  p = freshPlatform();
+  await localStorage.ready;
+  Object.assign(gSettingData, {
+    isGuideline: true,
+    isMarkingEqual: true,
+    isDuplicationWarning: true,
+    isCompareWarning: true,
+    isCompareBgcolor: true,
+  });
+});
+
+/** The open cells: the top-left block, so inputs meet each other often. */
+const openBlock = (x: number, y: number) => !(x < 3 && y < 3);
+
+function load(options: FixtureOptions): void {
+  gGameData.fromJson(fixtureRecord({ ...options, given: openBlock }));
+  gGameData.startTimer();
+}
+
+/** Everything the cell draws. */
+function drawn(view: CellView) {
+  const { box, bookmark, fix, given, memo, sum, frame, selected, label } = view;
+  return { box, bookmark, fix, given, memo, sum, frame, selected, label };
+}
+
+/** A view of every cell, subscribed as the board's cells are, with the times each was told. */
+function followBoard() {
+  const views: CellView[] = [];
+  const told: number[] = [];
+  for (let x = 0; x < 9; x++)
+    for (let y = 0; y < 9; y++) {
+      const i = views.length;
+      const view = new CellView(x, y, 0);
+      told.push(0);
+      view.subscribe(() => {
+        told[i]!++;
+        view.getSnapshot();
+      });
+      views.push(view);
+    }
+  return { views, told };
+}
+
+/** The cells whose followed view differs from a fresh one's, as "(x,y) part: followed / fresh". */
+function staleCells(views: readonly CellView[]): string[] {
+  const stale: string[] = [];
+  for (const view of views) {
+    const followed = drawn(view);
+    const fresh = drawn(new CellView(view.x, view.y, 0));
+    for (const part of Object.keys(fresh) as (keyof typeof fresh)[]) {
+      const [a, b] = [JSON.stringify(followed[part]), JSON.stringify(fresh[part])];
+      if (a !== b) stale.push(`(${view.x},${view.y}) ${part}: ${a} / ${b}`);
+    }
+  }
+  return stale;
+}
+
+const tap = (item: ToolbarItemId) => runToolbarItem(TOOLBAR_ITEMS[item], gGameData);
+
+/** A small seeded generator (mulberry32), so a failure can be replayed. */
+function randomFrom(seed: number): (n: number) => number {
+  let a = seed;
+  return (n) => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
+
+describe('a followed cell shows what a fresh one shows', () => {
+  it.each<[string, FixtureOptions]>([
+    ['Original', { type: GAMETYPE.SUDOKU }],
+    ['Symbol', { type: GAMETYPE.SYMBOL }],
+    ['Comparison', { type: GAMETYPE.COMPARE, answer: compareAnswer() }],
+    ['Sum', { type: GAMETYPE.KILLER }],
+    ['Calculation', { type: GAMETYPE.CALCU }],
+  ])('after random play of %s', async (_, options) => {
+    load(options);
+    const { views } = followBoard();
+    const random = randomFrom(7);
+    const answer = options.answer ?? patternAnswer();
+    const operations: [string, () => void][] = [
+      ['select', () => gGameData.setXYPos(random(3), random(3))],
+      ['number', () => inputText(gGameData, random(10))],
+      ['right number', () => inputText(gGameData, answer[gGameData.xPos]![gGameData.yPos]!)],
+      ['pencil mark', () => gGameData.setFixNum(gGameData.xPos, gGameData.yPos, 0, { memo: 1 + random(9) })],
+      ...(['erase', 'undo', 'redo', 'back', 'add', 'hint', 'memo'] as const).map(
+        (item) => [item, () => tap(item)] as [string, () => void],
+      ),
+      ['pause', () => gGameData.togglePause()],
+    ];
+    const faults: string[] = [];
+    for (let step = 0; step < 120 && !gGameData.isFinished; step++) {
+      const [name, operation] = operations[random(operations.length)]!;
+      operation();
+      await p.clock.advanceAsync(600);
+      const stale = staleCells(views);
+      if (stale.length > 0) faults.push(`step ${step}, ${name}: ${stale[0]} (${stale.length})`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('a bump', () => {
+  it('that changes nothing keeps every part; one that changes a number replaces that part alone', async () => {
+    load({ type: GAMETYPE.KILLER });
+    gGameData.setXYPos(4, 4);
+    await p.clock.advanceAsync(600);
+    const { views, told } = followBoard();
+    const cell = views[0]!;
+    const before = { ...drawn(cell), version: cell.version };
+
+    gCellBgColor.bumpAll();
+    gCellFixHint.bumpAll();
+    await Promise.resolve();
+    expect(told[0]).toBe(1);
+    expect({ ...drawn(cell), version: cell.version }).toEqual(before);
+
+    gGameData.setXYPos(0, 0);
+    inputText(gGameData, 5);
+    await p.clock.advanceAsync(600);
+    expect(cell.fix?.text).toBe(gGameData.getNumString(5));
+    expect(cell.version).toBeGreaterThan(before.version);
+    // The parts that did not change are the same objects, so their elements are kept.
+    expect(cell.given).toBe(before.given);
+    expect(cell.sum).toBe(before.sum);
+  });
+
+  it('reaches each cell once for all the bumps of one input', async () => {
+    load({ type: GAMETYPE.SUDOKU });
+    const { told } = followBoard();
+    gGameData.setXYPos(1, 1);
+    inputText(gGameData, 3);
+    await Promise.resolve();
+    // The input bumps a cell's background, number, marks and selection; each cell hears it once.
+    expect(Math.max(...told)).toBe(1);
+  });
+
+  it('made between the view and its subscription is not missed', async () => {
+    load({ type: GAMETYPE.SUDOKU });
+    const view = new CellView(0, 0, 0);
+    gGameData.setXYPos(0, 0);
+    inputText(gGameData, 4);
+    view.subscribe(() => view.getSnapshot());
+    await p.clock.advanceAsync(600);
+    expect(drawn(view)).toEqual(drawn(new CellView(0, 0, 0)));
+    expect(view.fix?.text).toBe(gGameData.getNumString(4));
+  });
+});
+
+it('a whole-app rebuild computes every part again', () => {
+  load({ type: GAMETYPE.SUDOKU });
+  const view = new CellView(0, 0, 0);
+  // A change no notifier tells, as a new language changes the label.
+  gGameData.xPos = 0;
+  gGameData.yPos = 0;
+  view.rebuilt(1);
+  view.getSnapshot();
+  expect(view.selected).toBe(true);
+  expect(view.build).toBe(1);
+});
