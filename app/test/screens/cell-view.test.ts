@@ -9,16 +9,10 @@ import { gCellBgColor, gCellFixHint } from '../../src/data/globals';
 import { localStorage } from '../../src/data/local-storage';
 import { gSettingData } from '../../src/data/setting-data';
 import { inputText } from '../../src/game/operation/input-text';
-import { runToolbarItem, TOOLBAR_ITEMS, type ToolbarItemId } from '../../src/game/operation/toolbar-items';
 import { CellView } from '../../src/game/table/cell-view';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import {
-  compareAnswer,
-  type FixtureOptions,
-  fixtureRecord,
-  freshPlatform,
-  patternAnswer,
-} from '../support/game-fixtures';
+import { freshPlatform } from '../support/game-fixtures';
+import { KINDS, load, playRandomly } from '../support/random-play';
 
 let p: MemoryPlatform;
 beforeAll(() => gGameData.loadGamePageParts());
@@ -33,14 +27,6 @@ beforeEach(async () => {
     isCompareBgcolor: true,
   });
 });
-
-/** The open cells: the top-left block, so inputs meet each other often. */
-const openBlock = (x: number, y: number) => !(x < 3 && y < 3);
-
-function load(options: FixtureOptions): void {
-  gGameData.fromJson(fixtureRecord({ ...options, given: openBlock }));
-  gGameData.startTimer();
-}
 
 /** Everything the cell draws. */
 function drawn(view: CellView) {
@@ -80,56 +66,24 @@ function staleCells(views: readonly CellView[]): string[] {
   return stale;
 }
 
-const tap = (item: ToolbarItemId) => runToolbarItem(TOOLBAR_ITEMS[item], gGameData);
-
-/** A small seeded generator (mulberry32), so a failure can be replayed. */
-function randomFrom(seed: number): (n: number) => number {
-  let a = seed;
-  return (n) => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-  };
-}
-
 describe('a followed cell shows what a fresh one shows', () => {
-  it.each<[string, FixtureOptions]>([
-    ['Original', { type: GAMETYPE.SUDOKU }],
-    ['Symbol', { type: GAMETYPE.SYMBOL }],
-    ['Comparison', { type: GAMETYPE.COMPARE, answer: compareAnswer() }],
-    ['Sum', { type: GAMETYPE.KILLER }],
-    ['Calculation', { type: GAMETYPE.CALCU }],
-  ])('after random play of %s', async (_, options) => {
-    load(options);
+  it.each(KINDS)('after random play of %s', async (_, options) => {
+    load(gGameData, options);
     const { views } = followBoard();
-    const random = randomFrom(7);
-    const answer = options.answer ?? patternAnswer();
-    const operations: [string, () => void][] = [
-      ['select', () => gGameData.setXYPos(random(3), random(3))],
-      ['number', () => inputText(gGameData, random(10))],
-      ['right number', () => inputText(gGameData, answer[gGameData.xPos]![gGameData.yPos]!)],
-      ['pencil mark', () => gGameData.setFixNum(gGameData.xPos, gGameData.yPos, 0, { memo: 1 + random(9) })],
-      ...(['erase', 'undo', 'redo', 'back', 'add', 'hint', 'memo'] as const).map(
-        (item) => [item, () => tap(item)] as [string, () => void],
-      ),
-      ['pause', () => gGameData.togglePause()],
-    ];
     const faults: string[] = [];
-    for (let step = 0; step < 120 && !gGameData.isFinished; step++) {
-      const [name, operation] = operations[random(operations.length)]!;
+    await playRandomly(gGameData, options, 7, 150, async (step, name, operation) => {
       operation();
       await p.clock.advanceAsync(600);
       const stale = staleCells(views);
       if (stale.length > 0) faults.push(`step ${step}, ${name}: ${stale[0]} (${stale.length})`);
-    }
+    });
     expect(faults).toEqual([]);
   });
 });
 
 describe('a bump', () => {
   it('that changes nothing keeps every part; one that changes a number replaces that part alone', async () => {
-    load({ type: GAMETYPE.KILLER });
+    load(gGameData, { type: GAMETYPE.KILLER });
     gGameData.setXYPos(4, 4);
     await p.clock.advanceAsync(600);
     const { views, told } = followBoard();
@@ -153,7 +107,7 @@ describe('a bump', () => {
   });
 
   it('reaches each cell once for all the bumps of one input', async () => {
-    load({ type: GAMETYPE.SUDOKU });
+    load(gGameData, { type: GAMETYPE.SUDOKU });
     const { told } = followBoard();
     gGameData.setXYPos(1, 1);
     inputText(gGameData, 3);
@@ -163,7 +117,7 @@ describe('a bump', () => {
   });
 
   it('made between the view and its subscription is not missed', async () => {
-    load({ type: GAMETYPE.SUDOKU });
+    load(gGameData, { type: GAMETYPE.SUDOKU });
     const view = new CellView(0, 0, 0);
     gGameData.setXYPos(0, 0);
     inputText(gGameData, 4);
@@ -175,7 +129,7 @@ describe('a bump', () => {
 });
 
 it('a whole-app rebuild computes every part again', () => {
-  load({ type: GAMETYPE.SUDOKU });
+  load(gGameData, { type: GAMETYPE.SUDOKU });
   const view = new CellView(0, 0, 0);
   // A change no notifier tells, as a new language changes the label.
   gGameData.xPos = 0;
