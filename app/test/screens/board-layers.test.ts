@@ -6,7 +6,6 @@ import { GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../../src/data/game-data';
 import { BumpProbe } from '../../src/data/globals';
-import { localStorage } from '../../src/data/local-storage';
 import { gSettingData } from '../../src/data/setting-data';
 import { inputText } from '../../src/game/operation/input-text';
 import { cellLabel } from '../../src/game/table/cell-label';
@@ -22,20 +21,12 @@ import {
   selectionColor,
 } from '../../src/game/table/cell-rules';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { type FixtureOptions, fixtureGame, freshPlatform } from '../support/game-fixtures';
-import { KINDS, openBlock, playRandomly, solve, tap } from '../support/random-play';
+import { type FixtureOptions, fixtureGame } from '../support/game-fixtures';
+import { boardPlatform, KINDS, openBlock, playRandomly, solve, tap } from '../support/random-play';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
-  p = freshPlatform();
-  await localStorage.ready;
-  Object.assign(gSettingData, {
-    isGuideline: true,
-    isMarkingEqual: true,
-    isDuplicationWarning: true,
-    isCompareWarning: true,
-    isCompareBgcolor: true,
-  });
+  p = await boardPlatform();
 });
 
 /** A layer as the board draws it: what it shows in a cell, and which notifiers redraw it there. */

@@ -6,26 +6,15 @@ import { GAMETYPE } from '@velmora/engine';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gGameData } from '../../src/data/game-data';
 import { gCellBgColor, gCellFixHint } from '../../src/data/globals';
-import { localStorage } from '../../src/data/local-storage';
-import { gSettingData } from '../../src/data/setting-data';
 import { inputText } from '../../src/game/operation/input-text';
 import { CellView } from '../../src/game/table/cell-view';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import { freshPlatform } from '../support/game-fixtures';
-import { KINDS, load, playRandomly } from '../support/random-play';
+import { boardPlatform, KINDS, load, playRandomly } from '../support/random-play';
 
 let p: MemoryPlatform;
 beforeAll(() => gGameData.loadGamePageParts());
 beforeEach(async () => {
-  p = freshPlatform();
-  await localStorage.ready;
-  Object.assign(gSettingData, {
-    isGuideline: true,
-    isMarkingEqual: true,
-    isDuplicationWarning: true,
-    isCompareWarning: true,
-    isCompareBgcolor: true,
-  });
+  p = await boardPlatform();
 });
 
 /** Everything the cell draws. */

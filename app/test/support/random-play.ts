@@ -3,9 +3,32 @@
 
 import { GAMETYPE } from '@velmora/engine';
 import type { GameData } from '../../src/data/game-data';
+import { localStorage } from '../../src/data/local-storage';
+import { gSettingData } from '../../src/data/setting-data';
 import { inputText } from '../../src/game/operation/input-text';
 import { runToolbarItem, TOOLBAR_ITEMS, type ToolbarItemId } from '../../src/game/operation/toolbar-items';
-import { compareAnswer, type FixtureOptions, fixtureRecord, patternAnswer } from './game-fixtures';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import {
+  compareAnswer,
+  type FixtureOptions,
+  fixtureRecord,
+  freshPlatform,
+  patternAnswer,
+} from './game-fixtures';
+
+/** A fresh core with every highlight and warning of the board on, so each rule is played. */
+export async function boardPlatform(): Promise<MemoryPlatform> {
+  const p = freshPlatform();
+  await localStorage.ready;
+  Object.assign(gSettingData, {
+    isGuideline: true,
+    isMarkingEqual: true,
+    isDuplicationWarning: true,
+    isCompareWarning: true,
+    isCompareBgcolor: true,
+  });
+  return p;
+}
 
 /** The open cells of the fixtures: the top-left block. */
 export const openBlock = (x: number, y: number) => !(x < 3 && y < 3);
