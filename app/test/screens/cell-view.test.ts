@@ -1,4 +1,4 @@
-// A board cell draws from one store that recomputes only the parts whose notifiers were bumped
+// A board cell draws from its view, which recomputes only the parts whose notifiers were bumped
 // and keeps every part whose key did not change. So after any play a followed cell must show
 // what a cell made fresh shows, and an unchanged part must stay the very same object.
 
@@ -7,6 +7,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gGameData } from '../../src/data/game-data';
 import { gCellBgColor, gCellFixHint } from '../../src/data/globals';
 import { inputText } from '../../src/game/operation/input-text';
+import { BoardView } from '../../src/game/table/board-view';
 import { CellView } from '../../src/game/table/cell-view';
 import type { MemoryPlatform } from '../../src/platform/memory';
 import { boardPlatform, KINDS, load, playRandomly } from '../support/random-play';
@@ -23,22 +24,16 @@ function drawn(view: CellView) {
   return { box, bookmark, fix, given, memo, sum, frame, selected, label };
 }
 
-/** A view of every cell, subscribed as the board's cells are, with the times each was told. */
+/** The board's views, followed as the board does, with the renders each asked for and the cells selected. */
 function followBoard() {
-  const views: CellView[] = [];
-  const told: number[] = [];
-  for (let x = 0; x < 9; x++)
-    for (let y = 0; y < 9; y++) {
-      const i = views.length;
-      const view = new CellView(x, y, 0);
-      told.push(0);
-      view.subscribe(() => {
-        told[i]!++;
-        view.getSnapshot();
-      });
-      views.push(view);
-    }
-  return { views, told };
+  const board = new BoardView(0);
+  const renders = board.cells.map(() => 0);
+  board.cells.forEach((cell, i) => {
+    cell.rerender = () => renders[i]!++;
+  });
+  const selected: string[] = [];
+  board.follow((cell) => selected.push(cell.x + ',' + cell.y));
+  return { views: board.cells, renders, selected };
 }
 
 /** The cells whose followed view differs from a fresh one's, as "(x,y) part: followed / fresh". */
@@ -71,49 +66,54 @@ describe('a followed cell shows what a fresh one shows', () => {
 });
 
 describe('a bump', () => {
-  it('that changes nothing keeps every part; one that changes a number replaces that part alone', async () => {
+  it('that changes nothing renders nothing; one that changes a number replaces that part alone', async () => {
     load(gGameData, { type: GAMETYPE.KILLER });
     gGameData.setXYPos(4, 4);
     await p.clock.advanceAsync(600);
-    const { views, told } = followBoard();
+    const { views, renders } = followBoard();
     const cell = views[0]!;
     const before = { ...drawn(cell), version: cell.version };
 
     gCellBgColor.bumpAll();
     gCellFixHint.bumpAll();
     await Promise.resolve();
-    expect(told[0]).toBe(1);
+    expect(renders.every((n) => n === 0)).toBe(true);
     expect({ ...drawn(cell), version: cell.version }).toEqual(before);
 
     gGameData.setXYPos(0, 0);
     inputText(gGameData, 5);
     await p.clock.advanceAsync(600);
     expect(cell.fix?.text).toBe(gGameData.getNumString(5));
-    expect(cell.version).toBeGreaterThan(before.version);
+    expect(renders[0]).toBeGreaterThan(0);
     // The parts that did not change are the same objects, so their elements are kept.
     expect(cell.given).toBe(before.given);
     expect(cell.sum).toBe(before.sum);
   });
 
-  it('reaches each cell once for all the bumps of one input', async () => {
+  it('renders each cell at most once for all the bumps of one input, and tells the new selected cell', async () => {
     load(gGameData, { type: GAMETYPE.SUDOKU });
-    const { told } = followBoard();
+    gGameData.setXYPos(4, 4);
+    await p.clock.advanceAsync(600);
+    const { renders, selected } = followBoard();
+    expect(selected).toEqual(['4,4']);
     gGameData.setXYPos(1, 1);
     inputText(gGameData, 3);
     await Promise.resolve();
-    // The input bumps a cell's background, number, marks and selection; each cell hears it once.
-    expect(Math.max(...told)).toBe(1);
+    // The input bumps a cell's background, number, marks and selection.
+    expect(Math.max(...renders)).toBe(1);
+    expect(selected).toEqual(['4,4', '1,1']);
   });
 
-  it('made between the view and its subscription is not missed', async () => {
+  it('made between the views and their subscription is not missed', async () => {
     load(gGameData, { type: GAMETYPE.SUDOKU });
-    const view = new CellView(0, 0, 0);
+    const board = new BoardView(0);
     gGameData.setXYPos(0, 0);
     inputText(gGameData, 4);
-    view.subscribe(() => view.getSnapshot());
+    board.follow(() => {});
     await p.clock.advanceAsync(600);
-    expect(drawn(view)).toEqual(drawn(new CellView(0, 0, 0)));
-    expect(view.fix?.text).toBe(gGameData.getNumString(4));
+    const cell = board.cell(0, 0);
+    expect(drawn(cell)).toEqual(drawn(new CellView(0, 0, 0)));
+    expect(cell.fix?.text).toBe(gGameData.getNumString(4));
   });
 });
 
@@ -124,7 +124,7 @@ it('a whole-app rebuild computes every part again', () => {
   gGameData.xPos = 0;
   gGameData.yPos = 0;
   view.rebuilt(1);
-  view.getSnapshot();
+  expect(view.update()).toBe(true);
   expect(view.selected).toBe(true);
   expect(view.build).toBe(1);
 });

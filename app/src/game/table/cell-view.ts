@@ -21,7 +21,6 @@ import { gScreenSize } from '../../data/screen-size';
 import { gSettingData } from '../../data/setting-data';
 import { TRANSPARENT } from '../../helper/color';
 import { platform } from '../../platform/index';
-import { afterOperation } from './after-operation';
 import { boardCss, cellBackground } from './board-colors';
 import { type CageLabelLayout, cageLabelLayout } from './cage-label-layout';
 import { cellLabel } from './cell-label';
@@ -92,7 +91,8 @@ export class CellView {
   private readonly _follows: readonly [Subscribable<unknown>, number][];
   /** The notifiers' snapshots while not subscribed, to catch a bump missed in between. */
   private _stamps: unknown[];
-  private _onChange: (() => void) | null = null;
+  /** Set by the cell's component: renders it again. */
+  rerender: (() => void) | null = null;
   // The cage and its label's layout are fixed when the cell is made; they do not change while a game lasts.
   private readonly _cage;
   private readonly _layout: CageLabelLayout | null;
@@ -131,25 +131,35 @@ export class CellView {
     this._stamps = this._snapshots();
   }
 
-  /** For useSyncExternalStore: one subscription per notifier, told once the operation is done. */
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this._onChange = onChange;
-    const stops = this._follows.map(([notifier, parts]) => notifier.subscribe(() => this._bumped(parts)));
+  /**
+   * Follows the cell's notifiers until the returned stop; a bump calls `queue` with this cell.
+   * A bump since the cell was last computed or followed counts as a bump now.
+   */
+  follow(queue: (cell: CellView) => void): () => void {
+    const stops = this._follows.map(([notifier, parts]) =>
+      notifier.subscribe(() => {
+        this._dirty |= parts;
+        queue(this);
+      }),
+    );
     this._follows.forEach(([notifier, parts], i) => {
-      if (!Object.is(notifier.getSnapshot(), this._stamps[i])) this._bumped(parts);
+      if (Object.is(notifier.getSnapshot(), this._stamps[i])) return;
+      this._dirty |= parts;
+      queue(this);
     });
     return () => {
       for (const stop of stops) stop();
-      if (this._onChange === onChange) this._onChange = null;
       this._stamps = this._snapshots();
     };
-  };
+  }
 
-  /** For useSyncExternalStore: computes the bumped parts and tells whether any changed. */
-  readonly getSnapshot = (): number => {
-    if (this._dirty !== 0) this.refresh();
-    return this.version;
-  };
+  /** Computes the bumped parts; true when any of them changed. */
+  update(): boolean {
+    if (this._dirty === 0) return false;
+    const version = this.version;
+    this.refresh();
+    return this.version !== version;
+  }
 
   /** After a whole-app rebuild (a new language, say) every part is computed again. */
   rebuilt(build: number): void {
@@ -159,13 +169,6 @@ export class CellView {
 
   private _snapshots(): unknown[] {
     return this._follows.map(([notifier]) => notifier.getSnapshot());
-  }
-
-  private readonly _tell = () => this._onChange?.();
-
-  private _bumped(parts: number): void {
-    this._dirty |= parts;
-    afterOperation(this._tell);
   }
 
   private _changed(part: number, key: string | number): boolean {

@@ -3,26 +3,18 @@
 // marks, cage label) under the overlay's selection frame. One box per cell
 // instead of two halves the elements every restyle and every change of look walks. The box is
 // the grid cell that screen readers see; its label tells what the layers draw, which they hide.
-// One component draws all the layers from one store (cell-view.ts): a component, hooks and a
-// subscription per layer were most of the script of a board's first frame and of a tap.
+// One component draws all the layers from the cell's view (cell-view.ts): a component, hooks
+// and a subscription per layer were most of the script of a board's first frame and of a tap.
 import { GAMETYPE } from '@velmora/engine';
-import {
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, type ReactNode, useReducer, useState } from 'react';
 import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { LIGHT } from '../../helper/theme-palette';
 import { boardCss } from './board-colors';
 import { SIGN_GAP } from './cage-label-layout';
 import { type MemoMark, markRuns, OUTLINE_RED } from './cell-rules';
-import { CellView } from './cell-view';
+import type { CellView } from './cell-view';
 import { textOutline } from './text-outline';
-import type { CellProps } from './use-layer';
 
 export function cellId(x: number, y: number): string {
   return 'cell-' + x + '-' + y;
@@ -45,10 +37,9 @@ class Drawn<T> {
   }
 }
 
-/** The view and the cell's drawn layers, made once per cell. */
-function makeCell(x: number, y: number, build: number) {
+/** The cell's drawn layers, made once per cell. */
+function makeLayers() {
   return {
-    view: new CellView(x, y, build),
     bookmark: new Drawn(drawBookmark),
     fix: new Drawn(drawFix),
     given: new Drawn(drawGiven),
@@ -58,22 +49,18 @@ function makeCell(x: number, y: number, build: number) {
   };
 }
 
-/** The cell and its layers; it also tells the board which cell is the active one for screen readers. */
-export const GameTableCell = memo(function GameTableCell({
-  x,
-  y,
-  grid,
-}: CellProps & { grid: { current: HTMLDivElement | null } }) {
+const next = (n: number) => n + 1;
+
+/** The cell and its layers, drawn from its view, which the board's store keeps up to date. */
+export const GameTableCell = memo(function GameTableCell({ view }: { view: CellView }) {
   const build = useAppBuild();
-  const [cell] = useState(() => makeCell(x, y, build));
-  const { view } = cell;
+  const [layers] = useState(makeLayers);
+  const [, rerender] = useReducer(next, 0);
+  view.rerender = rerender;
   if (view.build !== build) view.rebuilt(build);
-  useSyncExternalStore(view.subscribe, view.getSnapshot);
+  view.update();
   noteRender('GameTableCell');
-  const { box, selected } = view;
-  useLayoutEffect(() => {
-    if (selected) grid.current?.setAttribute('aria-activedescendant', cellId(x, y));
-  }, [selected, grid, x, y]);
+  const { x, y, box } = view;
   return (
     // A div grid cell: the cells are placed absolutely, which table elements do not allow, and
     // the grid moves the focus by aria-activedescendant, so cells take no tab stop.
@@ -87,15 +74,15 @@ export const GameTableCell = memo(function GameTableCell({
       style={box.style}
       role="gridcell"
       aria-colindex={x + 1}
-      aria-selected={selected}
+      aria-selected={view.selected}
       aria-label={view.label}
     >
-      {cell.bookmark.of(view.bookmark)}
-      {cell.fix.of(view.fix)}
-      {cell.given.of(view.given)}
-      {cell.memo.of(view.memo)}
-      {cell.sum.of(view.sum)}
-      {cell.frame.of(view.frame)}
+      {layers.bookmark.of(view.bookmark)}
+      {layers.fix.of(view.fix)}
+      {layers.given.of(view.given)}
+      {layers.memo.of(view.memo)}
+      {layers.sum.of(view.sum)}
+      {layers.frame.of(view.frame)}
     </div>
   );
 });
