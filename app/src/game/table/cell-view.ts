@@ -67,7 +67,7 @@ function edgeClasses(x: number, y: number): string {
 }
 
 export class CellView {
-  /** Bumped whenever a part's key changes: the snapshot the cell renders by. */
+  /** Counts the parts' changes: a cell renders only when it moved. */
   version = 0;
   box: CellBox = PLAIN_BOX;
   /** The bookmark's colour. */
