@@ -16,11 +16,11 @@ export interface ChildServer {
   kill(): Promise<void>;
 }
 
-/** The Node options `npm start` gives the server in `checkout` (its heap sizes, say). */
+/** The Node options (`--name=value`) `npm start` gives the server in `checkout`: its heap sizes. */
 export function startFlags(checkout = root): string[] {
   const start: string = JSON.parse(readFileSync(join(checkout, 'package.json'), 'utf8')).scripts.start;
-  const command = start.slice(start.lastIndexOf('tsx ') + 4).split(/\s+/);
-  return command.slice(0, command.indexOf('server/src/server.ts')).filter((word) => word.startsWith('--'));
+  const words = start.slice(start.lastIndexOf('&&') + 1).split(/\s+/);
+  return words.slice(0, words.indexOf('server/src/server.ts')).filter((word) => /^--[\w-]+=/.test(word));
 }
 
 /** `checkout`: the repository to run the server of; by default this one. */
