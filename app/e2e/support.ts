@@ -64,9 +64,24 @@ export async function savedGame(page: Page): Promise<SavedGame> {
   return document.game;
 }
 
-/** Waits until the record of the game now on screen has been saved. */
+/** Longest wait for a save asked for: its second's delay and the idle moment, with room to spare. */
+const SAVE_TIMEOUT_MS = 5000;
+
+/**
+ * Waits until no save of the game is waiting (the app's debug lines pair each 'saveWaiting'
+ * with a 'saveDone'), then reads the record it wrote. Fails, saying so, when a save still waits.
+ */
 export async function waitForSave(page: Page): Promise<SavedGame> {
-  await page.waitForTimeout(1200);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const lines = (window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? [];
+          return lines.lastIndexOf('saveWaiting') <= lines.lastIndexOf('saveDone');
+        }),
+      { message: `the game's save still waited after ${SAVE_TIMEOUT_MS} ms`, timeout: SAVE_TIMEOUT_MS },
+    )
+    .toBe(true);
   return savedGame(page);
 }
 
