@@ -129,6 +129,123 @@ test('the selection frame is drawn whole in the corners of the board', async ({ 
   }
 });
 
+/** The colour of device pixels of a screenshot, read back through a canvas of the page. */
+async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<string[]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + data;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      // Off the picture: what lies beyond the screen.
+      return points.map(([x, y]) => {
+        if (x < 0 || y < 0 || x >= image.width || y >= image.height) return 'off screen';
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+/**
+ * Whether a pixel is the colour, or the colour darkened (the title bar's shadow falls on the
+ * board's top pixels); a line or a cell beside a green frame is grey.
+ */
+function shadeOf(seen: string, colour: string): boolean {
+  const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const [a, b] = [channels(seen), channels(colour)];
+  const k = Math.max(...a) / Math.max(...b);
+  return k >= 0.75 && a.every((c, i) => Math.abs(c - k * b[i]!) <= 4);
+}
+
+test('the selection frame ends exactly at the board edges, whole, at device pixel ratios 2 and 3', async ({
+  browser,
+}, info) => {
+  const { viewport, isMobile, hasTouch, baseURL } = info.project.use;
+  for (const deviceScaleFactor of [2, 3]) {
+    const context = await browser.newContext({
+      viewport,
+      isMobile,
+      hasTouch,
+      baseURL,
+      deviceScaleFactor,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+    // A cell counts its first tap from the moment the board was made, so let that pass.
+    await page.waitForTimeout(400);
+    const board = (await page.locator('.game-board').boundingBox())!;
+    for (const [x, y] of [
+      [0, 0],
+      [8, 0],
+      [0, 8],
+      [8, 8],
+      [4, 0],
+      [0, 4],
+      [8, 4],
+      [4, 8],
+    ] as const) {
+      await tapCell(page, x, y);
+      const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
+      await expect(frame).toBeVisible();
+      const box = (await frame.boundingBox())!;
+      const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+      const where = `cell ${x},${y} at ${deviceScaleFactor}×`;
+      // At an edge exactly at it (to the browser's 64th of a pixel); elsewhere a tenth of a cell past the cell.
+      const sides = [
+        [box.x, x === 0, board.x, cell.x - cell.width * 0.1],
+        [box.y, y === 0, board.y, cell.y - cell.height * 0.1],
+        [box.x + box.width, x === 8, board.x + board.width, cell.x + cell.width * 1.1],
+        [box.y + box.height, y === 8, board.y + board.height, cell.y + cell.height * 1.1],
+      ] as const;
+      for (const [side, [at, atEdge, edge, inside]] of sides.entries()) {
+        if (atEdge) expect(Math.abs(at - edge), `${where}, side ${side}`).toBeLessThan(1 / 32);
+        else expect(Math.abs(at - inside), `${where}, side ${side}`).toBeLessThan(1);
+      }
+      // Drawn whole: along a ray from inside the frame's border out past the board's edge, the
+      // frame's colour runs on until what lies beyond the board, with no line or cell showing
+      // between (a frame a fraction short left the block line's grey).
+      const shot = await page.screenshot({ scale: 'device' });
+      const s = deviceScaleFactor;
+      const colour = await frame.evaluate((element) => getComputedStyle(element).borderTopColor);
+      const midX = Math.round((box.x + box.width / 2) * s);
+      const midY = Math.round((box.y + box.height / 2) * s);
+      const rays: [string, [number, number][]][] = [];
+      const steps = [-3, -2, -1, 0, 1, 2, 3, 6];
+      if (x === 0) rays.push(['left', steps.map((d) => [Math.round(board.x * s) - d - 1, midY])]);
+      if (x === 8)
+        rays.push(['right', steps.map((d) => [Math.round((board.x + board.width) * s) + d, midY])]);
+      if (y === 0) rays.push(['top', steps.map((d) => [midX, Math.round(board.y * s) - d - 1])]);
+      if (y === 8)
+        rays.push(['bottom', steps.map((d) => [midX, Math.round((board.y + board.height) * s) + d])]);
+      for (const [side, ray] of rays) {
+        const seen = await pixels(page, shot, ray);
+        const beyond = seen[seen.length - 1]!;
+        const firstBeyond = seen.indexOf(beyond);
+        const what = `${where}, ${side}: ${seen.join(' ')}`;
+        // Frame up to the edge's pixel (within one device pixel of rounding), then only what is beyond.
+        expect(firstBeyond, what).toBeGreaterThanOrEqual(2);
+        expect(
+          seen.slice(0, firstBeyond).every((pixel) => shadeOf(pixel, colour)),
+          what,
+        ).toBe(true);
+        expect(
+          seen.slice(firstBeyond).every((pixel) => pixel === beyond),
+          what,
+        ).toBe(true);
+      }
+    }
+    await context.close();
+  }
+});
+
 test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are large, without glow', async ({
   page,
 }) => {
