@@ -246,6 +246,83 @@ test('the selection frame ends exactly at the board edges, whole, at device pixe
   }
 });
 
+/**
+ * Of the pixels of `before` drawn in `colour` (a label's glyphs), the share still drawn in it
+ * in `after`: a frame over the glyphs turns them its own colour.
+ */
+function glyphsKept(page: Page, before: Buffer, after: Buffer, colour: string): Promise<number> {
+  return page.evaluate(
+    async ({ shots, colour }) => {
+      const read = async (data: string) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + data;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [a, b] = [await read(shots[0]!), await read(shots[1]!)];
+      const ink = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const far = (data: Uint8ClampedArray, i: number) =>
+        Math.abs(data[i]! - ink[0]!) + Math.abs(data[i + 1]! - ink[1]!) + Math.abs(data[i + 2]! - ink[2]!);
+      let glyph = 0;
+      let kept = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        if (far(a, i) > 40) continue;
+        glyph++;
+        if (far(b, i) <= 90) kept++;
+      }
+      return glyph === 0 ? 0 : kept / glyph;
+    },
+    { shots: [before.toString('base64'), after.toString('base64')], colour },
+  );
+}
+
+for (const kind of [KIND.KILLER, KIND.CALCU]) {
+  test(`a cage label stays whole when the cell beside, above or diagonally before it is selected (kind ${kind})`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await startGame(page, kind, LEVEL.VERYHARD);
+    await page.waitForTimeout(400);
+    const anchors = (
+      await page
+        .locator('.table-cell:has(.layer-sum)')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-cell')!.split(',').map(Number)))
+    ).filter(([x, y]) => x! > 0 && y! > 0);
+    expect(anchors.length).toBeGreaterThan(2);
+    for (const [x, y] of anchors.slice(0, 3) as [number, number][]) {
+      const [{ label }] = await inkBoxes(page, `[data-cell="${x},${y}"]`);
+      const clip = {
+        x: label!.left - 1,
+        y: label!.top - 1,
+        width: label!.right - label!.left + 2,
+        height: label!.bottom - label!.top + 2,
+      };
+      const colour = await page
+        .locator(`[data-cell="${x},${y}"] .layer-sum`)
+        .evaluate((element) => getComputedStyle(element).color);
+      // Selected far away, then next to it.
+      await tapCell(page, (x + 4) % 9, (y + 4) % 9);
+      const alone = await page.screenshot({ clip, scale: 'device' });
+      for (const [nx, ny] of [
+        [x - 1, y],
+        [x, y - 1],
+        [x - 1, y - 1],
+      ] as const) {
+        await tapCell(page, nx, ny);
+        await expect(page.locator(`#cell-${nx}-${ny} .layer-selected`)).toBeVisible();
+        const beside = await page.screenshot({ clip, scale: 'device' });
+        const kept = await glyphsKept(page, alone, beside, colour);
+        expect(kept, `label of ${x},${y} with ${nx},${ny} selected`).toBeGreaterThanOrEqual(0.97);
+      }
+    }
+  });
+}
+
 test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are large, without glow', async ({
   page,
 }) => {
