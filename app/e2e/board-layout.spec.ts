@@ -7,6 +7,7 @@ import {
   LEVEL,
   openApp,
   openCells,
+  pixels,
   startGame,
   tapCell,
   tapNumber,
@@ -128,29 +129,6 @@ test('the selection frame is drawn whole in the corners of the board', async ({ 
     expect(box.y + box.height, where).toBeGreaterThanOrEqual(cell.y + cell.height);
   }
 });
-
-/** The colour of device pixels of a screenshot, read back through a canvas of the page. */
-async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<string[]> {
-  return page.evaluate(
-    async ({ data, points }) => {
-      const image = new Image();
-      image.src = 'data:image/png;base64,' + data;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      // Off the picture: what lies beyond the screen.
-      return points.map(([x, y]) => {
-        if (x < 0 || y < 0 || x >= image.width || y >= image.height) return 'off screen';
-        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
-        return `rgb(${r}, ${g}, ${b})`;
-      });
-    },
-    { data: png.toString('base64'), points },
-  );
-}
 
 /**
  * Whether a pixel is the colour, or the colour darkened (the title bar's shadow falls on the

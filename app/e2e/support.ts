@@ -195,3 +195,26 @@ export async function touchSwipe(page: Page, target: Locator, dx: number, down =
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 }
+
+/** The colour of device pixels of a screenshot, read back through a canvas of the page. */
+export async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<string[]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + data;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      // Off the picture: what lies beyond the screen.
+      return points.map(([x, y]) => {
+        if (x < 0 || y < 0 || x >= image.width || y >= image.height) return 'off screen';
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}

@@ -6,7 +6,7 @@ import { givenText } from './cell-rules';
 import { textOutline } from './text-outline';
 import { type CellProps, useLayer } from './use-layer';
 
-/** The given number; shown while paused too. Pictographs get a black outline while in play. */
+/** The given number; shown while paused too. Pictographs get an outline (the look's) while in play. */
 export const CellPuzzle = memo(function CellPuzzle({ x, y }: CellProps) {
   useLayer('CellPuzzle', gCellPuzzle[x]![y]!);
   const given = givenText(gGameData, x, y);
