@@ -114,7 +114,7 @@ export const DARK: Palette = {
   selectNormal: 0xff00e000,
   outlineRed: 0xfff44336,
   // A given pictograph's glow: the light look's black one vanished on the dark cells.
-  symbolOutline: 0xb3eeeeee,
+  symbolOutline: 0x99eeeeee,
   padFill: 0xff3a3d44,
   padFillMemo: 0xff2f5238,
   padLabel: 0xffeeeef6,
