@@ -226,37 +226,17 @@ test('the selection frame ends exactly at the board edges, whole, at device pixe
 
 /**
  * Of the pixels of `before` drawn in `colour` (a label's glyphs), the share still drawn in it
- * in `after`: a frame over the glyphs turns them its own colour.
+ * in `after`: a frame over the glyphs turns them its own colour. Both are shots of one clip.
  */
-function glyphsKept(page: Page, before: Buffer, after: Buffer, colour: string): Promise<number> {
-  return page.evaluate(
-    async ({ shots, colour }) => {
-      const read = async (data: string) => {
-        const image = new Image();
-        image.src = 'data:image/png;base64,' + data;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [a, b] = [await read(shots[0]!), await read(shots[1]!)];
-      const ink = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
-      const far = (data: Uint8ClampedArray, i: number) =>
-        Math.abs(data[i]! - ink[0]!) + Math.abs(data[i + 1]! - ink[1]!) + Math.abs(data[i + 2]! - ink[2]!);
-      let glyph = 0;
-      let kept = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        if (far(a, i) > 40) continue;
-        glyph++;
-        if (far(b, i) <= 90) kept++;
-      }
-      return glyph === 0 ? 0 : kept / glyph;
-    },
-    { shots: [before.toString('base64'), after.toString('base64')], colour },
-  );
+async function glyphsKept(page: Page, before: Buffer, after: Buffer, size: [number, number], colour: string) {
+  const points: [number, number][] = [];
+  for (let y = 0; y < size[1]; y++) for (let x = 0; x < size[0]; x++) points.push([x, y]);
+  const [a, b] = [await pixels(page, before, points), await pixels(page, after, points)];
+  const ink = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const far = (pixel: string) =>
+    (pixel.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, c, i) => sum + Math.abs(Number(c) - ink[i]!), 0);
+  const glyph = points.map((_, i) => i).filter((i) => far(a[i]!) <= 40);
+  return glyph.length === 0 ? 0 : glyph.filter((i) => far(b[i]!) <= 90).length / glyph.length;
 }
 
 for (const kind of [KIND.KILLER, KIND.CALCU]) {
@@ -286,6 +266,8 @@ for (const kind of [KIND.KILLER, KIND.CALCU]) {
       // Selected far away, then next to it.
       await tapCell(page, (x + 4) % 9, (y + 4) % 9);
       const alone = await page.screenshot({ clip, scale: 'device' });
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const size: [number, number] = [Math.floor(clip.width * scale), Math.floor(clip.height * scale)];
       for (const [nx, ny] of [
         [x - 1, y],
         [x, y - 1],
@@ -294,7 +276,7 @@ for (const kind of [KIND.KILLER, KIND.CALCU]) {
         await tapCell(page, nx, ny);
         await expect(page.locator(`#cell-${nx}-${ny} .layer-selected`)).toBeVisible();
         const beside = await page.screenshot({ clip, scale: 'device' });
-        const kept = await glyphsKept(page, alone, beside, colour);
+        const kept = await glyphsKept(page, alone, beside, size, colour);
         expect(kept, `label of ${x},${y} with ${nx},${ny} selected`).toBeGreaterThanOrEqual(0.97);
       }
     }
