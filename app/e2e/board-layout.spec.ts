@@ -95,27 +95,43 @@ for (const kind of [KIND.KILLER, KIND.CALCU]) {
   });
 }
 
-test('the selection frame is drawn whole in the corners of the board', async ({ page }) => {
+/** The corners, then the middles of the edges. */
+const EDGE_CELLS = [
+  [0, 0],
+  [8, 0],
+  [0, 8],
+  [8, 8],
+  [4, 0],
+  [0, 4],
+  [8, 4],
+  [4, 8],
+] as const;
+
+/** A new Original game's board, ready for taps, and where it lies. */
+async function openBoard(page: Page) {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
   // A cell counts its first tap from the moment the board was made, so let that pass.
   await page.waitForTimeout(400);
-  const board = (await page.locator('.game-board').boundingBox())!;
+  return (await page.locator('.game-board').boundingBox())!;
+}
+
+/** Selects a cell: its frame, and where the frame and the cell lie. */
+async function selectFrame(page: Page, x: number, y: number) {
+  await tapCell(page, x, y);
+  const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
+  await expect(frame).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+  return { frame, box, cell };
+}
+
+test('the selection frame is drawn whole in the corners of the board', async ({ page }) => {
+  const board = await openBoard(page);
   const viewport = page.viewportSize()!;
   const header = (await page.locator('.game-app-bar').boundingBox())!;
-  for (const [x, y] of [
-    [0, 0],
-    [8, 0],
-    [0, 8],
-    [8, 8],
-    [4, 0],
-    [0, 4],
-  ] as const) {
-    await tapCell(page, x, y);
-    const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
-    await expect(frame).toBeVisible();
-    const box = (await frame.boundingBox())!;
-    const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+  for (const [x, y] of EDGE_CELLS.slice(0, 6)) {
+    const { box, cell } = await selectFrame(page, x, y);
     // Within a pixel: the browser rounds the board's lines to whole device pixels.
     const where = `cell ${x},${y}`;
     expect(box.x, where).toBeGreaterThanOrEqual(Math.max(board.x, 0) - 1);
@@ -155,26 +171,9 @@ test('the selection frame ends exactly at the board edges, whole, at device pixe
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    await openApp(page);
-    await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
-    // A cell counts its first tap from the moment the board was made, so let that pass.
-    await page.waitForTimeout(400);
-    const board = (await page.locator('.game-board').boundingBox())!;
-    for (const [x, y] of [
-      [0, 0],
-      [8, 0],
-      [0, 8],
-      [8, 8],
-      [4, 0],
-      [0, 4],
-      [8, 4],
-      [4, 8],
-    ] as const) {
-      await tapCell(page, x, y);
-      const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
-      await expect(frame).toBeVisible();
-      const box = (await frame.boundingBox())!;
-      const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+    const board = await openBoard(page);
+    for (const [x, y] of EDGE_CELLS) {
+      const { frame, box, cell } = await selectFrame(page, x, y);
       const where = `cell ${x},${y} at ${deviceScaleFactor}×`;
       // At an edge exactly at it (to the browser's 64th of a pixel); elsewhere a tenth of a cell past the cell.
       const sides = [
