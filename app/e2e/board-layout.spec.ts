@@ -7,6 +7,7 @@ import {
   LEVEL,
   openApp,
   openCells,
+  pixels,
   startGame,
   tapCell,
   tapNumber,
@@ -94,27 +95,43 @@ for (const kind of [KIND.KILLER, KIND.CALCU]) {
   });
 }
 
-test('the selection frame is drawn whole in the corners of the board', async ({ page }) => {
+/** The corners, then the middles of the edges. */
+const EDGE_CELLS = [
+  [0, 0],
+  [8, 0],
+  [0, 8],
+  [8, 8],
+  [4, 0],
+  [0, 4],
+  [8, 4],
+  [4, 8],
+] as const;
+
+/** A new Original game's board, ready for taps, and where it lies. */
+async function openBoard(page: Page) {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
   // A cell counts its first tap from the moment the board was made, so let that pass.
   await page.waitForTimeout(400);
-  const board = (await page.locator('.game-board').boundingBox())!;
+  return (await page.locator('.game-board').boundingBox())!;
+}
+
+/** Selects a cell: its frame, and where the frame and the cell lie. */
+async function selectFrame(page: Page, x: number, y: number) {
+  await tapCell(page, x, y);
+  const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
+  await expect(frame).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+  return { frame, box, cell };
+}
+
+test('the selection frame is drawn whole in the corners of the board', async ({ page }) => {
+  const board = await openBoard(page);
   const viewport = page.viewportSize()!;
   const header = (await page.locator('.game-app-bar').boundingBox())!;
-  for (const [x, y] of [
-    [0, 0],
-    [8, 0],
-    [0, 8],
-    [8, 8],
-    [4, 0],
-    [0, 4],
-  ] as const) {
-    await tapCell(page, x, y);
-    const frame = page.locator(`#cell-${x}-${y} .layer-selected`);
-    await expect(frame).toBeVisible();
-    const box = (await frame.boundingBox())!;
-    const cell = (await page.locator(`#cell-${x}-${y}`).boundingBox())!;
+  for (const [x, y] of EDGE_CELLS.slice(0, 6)) {
+    const { box, cell } = await selectFrame(page, x, y);
     // Within a pixel: the browser rounds the board's lines to whole device pixels.
     const where = `cell ${x},${y}`;
     expect(box.x, where).toBeGreaterThanOrEqual(Math.max(board.x, 0) - 1);
@@ -128,6 +145,142 @@ test('the selection frame is drawn whole in the corners of the board', async ({ 
     expect(box.y + box.height, where).toBeGreaterThanOrEqual(cell.y + cell.height);
   }
 });
+
+/**
+ * Whether a pixel is the colour, or the colour darkened (the title bar's shadow falls on the
+ * board's top pixels); a line or a cell beside a green frame is grey.
+ */
+function shadeOf(seen: string, colour: string): boolean {
+  const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const [a, b] = [channels(seen), channels(colour)];
+  const k = Math.max(...a) / Math.max(...b);
+  return k >= 0.75 && a.every((c, i) => Math.abs(c - k * b[i]!) <= 4);
+}
+
+test('the selection frame ends exactly at the board edges, whole, at device pixel ratios 2 and 3', async ({
+  browser,
+}, info) => {
+  const { viewport, isMobile, hasTouch, baseURL } = info.project.use;
+  for (const deviceScaleFactor of [2, 3]) {
+    const context = await browser.newContext({
+      viewport,
+      isMobile,
+      hasTouch,
+      baseURL,
+      deviceScaleFactor,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const board = await openBoard(page);
+    for (const [x, y] of EDGE_CELLS) {
+      const { frame, box, cell } = await selectFrame(page, x, y);
+      const where = `cell ${x},${y} at ${deviceScaleFactor}×`;
+      // At an edge exactly at it (to the browser's 64th of a pixel); elsewhere a tenth of a cell past the cell.
+      const sides = [
+        [box.x, x === 0, board.x, cell.x - cell.width * 0.1],
+        [box.y, y === 0, board.y, cell.y - cell.height * 0.1],
+        [box.x + box.width, x === 8, board.x + board.width, cell.x + cell.width * 1.1],
+        [box.y + box.height, y === 8, board.y + board.height, cell.y + cell.height * 1.1],
+      ] as const;
+      for (const [side, [at, atEdge, edge, inside]] of sides.entries()) {
+        if (atEdge) expect(Math.abs(at - edge), `${where}, side ${side}`).toBeLessThan(1 / 32);
+        else expect(Math.abs(at - inside), `${where}, side ${side}`).toBeLessThan(1);
+      }
+      // Drawn whole: along a ray from inside the frame's border out past the board's edge, the
+      // frame's colour runs on until what lies beyond the board, with no line or cell showing
+      // between (a frame a fraction short left the block line's grey).
+      const shot = await page.screenshot({ scale: 'device' });
+      const s = deviceScaleFactor;
+      const colour = await frame.evaluate((element) => getComputedStyle(element).borderTopColor);
+      const midX = Math.round((box.x + box.width / 2) * s);
+      const midY = Math.round((box.y + box.height / 2) * s);
+      const rays: [string, [number, number][]][] = [];
+      const steps = [-3, -2, -1, 0, 1, 2, 3, 6];
+      if (x === 0) rays.push(['left', steps.map((d) => [Math.round(board.x * s) - d - 1, midY])]);
+      if (x === 8)
+        rays.push(['right', steps.map((d) => [Math.round((board.x + board.width) * s) + d, midY])]);
+      if (y === 0) rays.push(['top', steps.map((d) => [midX, Math.round(board.y * s) - d - 1])]);
+      if (y === 8)
+        rays.push(['bottom', steps.map((d) => [midX, Math.round((board.y + board.height) * s) + d])]);
+      for (const [side, ray] of rays) {
+        const seen = await pixels(page, shot, ray);
+        const beyond = seen[seen.length - 1]!;
+        const firstBeyond = seen.indexOf(beyond);
+        const what = `${where}, ${side}: ${seen.join(' ')}`;
+        // Frame up to the edge's pixel (within one device pixel of rounding), then only what is beyond.
+        expect(firstBeyond, what).toBeGreaterThanOrEqual(2);
+        expect(
+          seen.slice(0, firstBeyond).every((pixel) => shadeOf(pixel, colour)),
+          what,
+        ).toBe(true);
+        expect(
+          seen.slice(firstBeyond).every((pixel) => pixel === beyond),
+          what,
+        ).toBe(true);
+      }
+    }
+    await context.close();
+  }
+});
+
+/**
+ * Of the pixels of `before` drawn in `colour` (a label's glyphs), the share still drawn in it
+ * in `after`: a frame over the glyphs turns them its own colour. Both are shots of one clip.
+ */
+async function glyphsKept(page: Page, before: Buffer, after: Buffer, size: [number, number], colour: string) {
+  const points: [number, number][] = [];
+  for (let y = 0; y < size[1]; y++) for (let x = 0; x < size[0]; x++) points.push([x, y]);
+  const [a, b] = [await pixels(page, before, points), await pixels(page, after, points)];
+  const ink = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const far = (pixel: string) =>
+    (pixel.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, c, i) => sum + Math.abs(Number(c) - ink[i]!), 0);
+  const glyph = points.map((_, i) => i).filter((i) => far(a[i]!) <= 40);
+  return glyph.length === 0 ? 0 : glyph.filter((i) => far(b[i]!) <= 90).length / glyph.length;
+}
+
+for (const kind of [KIND.KILLER, KIND.CALCU]) {
+  test(`a cage label stays whole when the cell beside, above or diagonally before it is selected (kind ${kind})`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await startGame(page, kind, LEVEL.VERYHARD);
+    await page.waitForTimeout(400);
+    const anchors = (
+      await page
+        .locator('.table-cell:has(.layer-sum)')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-cell')!.split(',').map(Number)))
+    ).filter(([x, y]) => x! > 0 && y! > 0);
+    expect(anchors.length).toBeGreaterThan(2);
+    for (const [x, y] of anchors.slice(0, 3) as [number, number][]) {
+      const [{ label }] = await inkBoxes(page, `[data-cell="${x},${y}"]`);
+      const clip = {
+        x: label!.left - 1,
+        y: label!.top - 1,
+        width: label!.right - label!.left + 2,
+        height: label!.bottom - label!.top + 2,
+      };
+      const colour = await page
+        .locator(`[data-cell="${x},${y}"] .layer-sum`)
+        .evaluate((element) => getComputedStyle(element).color);
+      // Selected far away, then next to it.
+      await tapCell(page, (x + 4) % 9, (y + 4) % 9);
+      const alone = await page.screenshot({ clip, scale: 'device' });
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const size: [number, number] = [Math.floor(clip.width * scale), Math.floor(clip.height * scale)];
+      for (const [nx, ny] of [
+        [x - 1, y],
+        [x, y - 1],
+        [x - 1, y - 1],
+      ] as const) {
+        await tapCell(page, nx, ny);
+        await expect(page.locator(`#cell-${nx}-${ny} .layer-selected`)).toBeVisible();
+        const beside = await page.screenshot({ clip, scale: 'device' });
+        const kept = await glyphsKept(page, alone, beside, size, colour);
+        expect(kept, `label of ${x},${y} with ${nx},${ny} selected`).toBeGreaterThanOrEqual(0.97);
+      }
+    }
+  });
+}
 
 test('Symbol: a pictograph placed nine times is dimmed on the pad; marks are large, without glow', async ({
   page,

@@ -123,6 +123,26 @@ test('a number entered just before the page is left is kept, though its save was
   await expect(cellNumber(page, x, y)).toHaveCount(0);
 });
 
+test('the record read once the save is made holds the last number, though a busy page held the save up', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  const number = digitAt(game.answerString, x, y);
+  await tapCell(page, x, y);
+  await tapNumber(page, number);
+  // A slow phone's main thread, busy from just before the save is due until well after it.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      const end = performance.now() + 700;
+      while (performance.now() < end);
+    }, 900),
+  );
+  expect(digitAt((await waitForSave(page)).fixString, x, y)).toBe(number);
+});
+
 test('a colour picked in the chooser colours the title bar and stays after a reload', async ({ page }) => {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.VERYEASY);

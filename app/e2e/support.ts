@@ -64,9 +64,24 @@ export async function savedGame(page: Page): Promise<SavedGame> {
   return document.game;
 }
 
-/** Waits until the record of the game now on screen has been saved. */
+/** Longest wait for a save asked for: its second's delay and the idle moment, with room to spare. */
+const SAVE_TIMEOUT_MS = 5000;
+
+/**
+ * Waits until no save of the game is waiting (the app's debug lines pair each 'saveWaiting'
+ * with a 'saveDone'), then reads the record it wrote. Fails, saying so, when a save still waits.
+ */
 export async function waitForSave(page: Page): Promise<SavedGame> {
-  await page.waitForTimeout(1200);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const lines = (window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? [];
+          return lines.lastIndexOf('saveWaiting') <= lines.lastIndexOf('saveDone');
+        }),
+      { message: `the game's save still waited after ${SAVE_TIMEOUT_MS} ms`, timeout: SAVE_TIMEOUT_MS },
+    )
+    .toBe(true);
   return savedGame(page);
 }
 
@@ -179,4 +194,27 @@ export async function touchSwipe(page: Page, target: Locator, dx: number, down =
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
+}
+
+/** The colour of device pixels of a screenshot, read back through a canvas of the page. */
+export async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<string[]> {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + data;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      // Off the picture: what lies beyond the screen.
+      return points.map(([x, y]) => {
+        if (x < 0 || y < 0 || x >= image.width || y >= image.height) return 'off screen';
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
 }

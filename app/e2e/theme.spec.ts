@@ -10,6 +10,7 @@ import {
   openApp,
   openCells,
   openTab,
+  pixels,
   startGame,
   tapCell,
   tapNumber,
@@ -178,6 +179,62 @@ for (const look of LOOKS) {
     }
   });
 }
+
+for (const look of [{ name: 'light', choose: async (_: Page) => {} }, ...LOOKS]) {
+  test(`${look.name}: a given pictograph's glow shows on its cell`, async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 3);
+    await look.choose(page);
+    await openTab(page, 0);
+    await startGame(page, KIND.SYMBOL, LEVEL.NORMAL);
+    const given = page.locator('.layer-number.is-symbol-given').first();
+    await expect(given).toBeVisible();
+    const [glow, cell] = await given.evaluate((element) => [
+      getComputedStyle(element).textShadow,
+      getComputedStyle(element.closest('[data-cell]')!).backgroundColor,
+    ]);
+    const colour = /rgba?\([^)]*\)/.exec(glow)?.[0];
+    expect(colour, glow).toBeDefined();
+    const ratio = contrast(compose([colour!, cell!]), compose([cell!]));
+    expect(ratio, `${glow} on ${cell}`).toBeGreaterThanOrEqual(3);
+  });
+}
+
+test('in the dark look the help pictures are dark too: their white is the page, and most of them dark', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openTab(page, 3);
+  await page.getByTestId('SettingDarkTheme').selectOption('on');
+  await openTab(page, 1);
+  const help = page.getByTestId('daily-game-help');
+  const picture = help.locator('.help-picture img').first();
+  await expect(picture).toHaveJSProperty('complete', true);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Where the picture is drawn: contained in its box, centred.
+  const box = await picture.evaluate((img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    const k = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+    const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
+    return { x: r.x + (r.width - width) / 2, y: r.y + (r.height - height) / 2, width, height };
+  });
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const shot = await page.screenshot({ scale: 'device' });
+  const at = (fx: number, fy: number): [number, number] => [
+    Math.round((box.x + box.width * fx) * scale),
+    Math.round((box.y + box.height * fy) * scale),
+  ];
+  // The picture's own background (white in the light look) is the page's; and most of it, a
+  // light board and light lists, is dark.
+  const [corner] = await pixels(page, shot, [at(0.02, 0.01)]);
+  const surface = await help.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(contrast(parse(corner!), parse(surface)), `${corner} on ${surface}`).toBeLessThan(1.25);
+  const grid = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) => [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => at(fx, fy)));
+  const lightness = (await pixels(page, shot, grid))
+    .map((pixel) => luminance(parse(pixel)))
+    .sort((a, b) => a - b);
+  expect(lightness[12], 'median luminance').toBeLessThan(0.1);
+});
 
 /** The colours an element is drawn in, its background composed over the page below it. */
 async function textOnBackground(page: Page, selector: string): Promise<{ ratio: number; background: Rgba }> {

@@ -120,6 +120,22 @@ describe('clock', () => {
     expect(await gameWrites()).toBe(2);
   });
 
+  it('each save says once that it waits and once that it is made, joined inputs and a hidden page too', async () => {
+    const game = fixtureGame();
+    const said = () => p.lines.filter((line) => line === 'saveWaiting' || line === 'saveDone');
+    p.lines.length = 0;
+    game.setFixNum(0, 0, 4);
+    game.setFixNum(0, 1, 5);
+    expect(said()).toEqual(['saveWaiting']);
+    p.clock.advance(1000);
+    await localStorage.whenWritten();
+    expect(said()).toEqual(['saveWaiting', 'saveDone']);
+    game.setFixNum(0, 2, 6);
+    p.pageLife.hide();
+    p.clock.advance(1000);
+    expect(said()).toEqual(['saveWaiting', 'saveDone', 'saveWaiting', 'saveDone']);
+  });
+
   it('a save writes the state at the moment of writing', async () => {
     const game = fixtureGame();
     game.saveData();

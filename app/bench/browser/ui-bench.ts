@@ -6,9 +6,12 @@
 // kept history adds to start-up. Prints
 // figures and goals; never fails on them.
 // Run: npx tsx app/bench/browser/ui-bench.ts (VELMORA_BENCH_ROUNDS sets the rounds).
+// VELMORA_BENCH_SECTIONS runs only the sections it names, whole names separated by ';' (or by
+// commas where no name holds one): VELMORA_BENCH_SECTIONS='start to board, cold;taps'.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { puzzlesMadeAhead } from '../../e2e/support';
+import { chooseSections } from '../section-filter';
 import {
   type Bench,
   type Goal,
@@ -369,7 +372,18 @@ async function main(): Promise<void> {
     console.log(CHROMIUM_MISSING);
     return;
   }
-  const only = process.env.VELMORA_BENCH_SECTIONS?.split(',');
+  const choice = chooseSections(
+    SECTIONS.map(([name]) => name),
+    process.env.VELMORA_BENCH_SECTIONS,
+  );
+  if ('unknown' in choice) {
+    console.log(
+      `VELMORA_BENCH_SECTIONS: no section is named ${choice.unknown.map((name) => `'${name}'`).join(', ')}. ` +
+        `The sections are:\n  ${SECTIONS.map(([name]) => name).join('\n  ')}`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   const server = await startServer(PORT);
   const browser = await chromium.launch({ executablePath });
   const goals: Goal[] = [];
@@ -384,7 +398,7 @@ async function main(): Promise<void> {
   };
   try {
     for (const [name, run] of SECTIONS) {
-      if (only !== undefined && !only.some((part) => name.includes(part))) continue;
+      if (!choice.run.includes(name)) continue;
       const began = Date.now();
       try {
         await run(bench);

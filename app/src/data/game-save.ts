@@ -81,6 +81,8 @@ export function saveData(game: GameState): void {
   const installed = platform();
   if (pendingSaves.get(game) === installed) return;
   pendingSaves.set(game, installed);
+  // Paired with 'saveDone', so a test can wait for the save itself.
+  installed.debug('saveWaiting');
   if (hideHookedOn !== installed) {
     hideHookedOn = installed;
     installed.pageLife.onHide(flushSaves);
@@ -99,6 +101,7 @@ export function flushSaves(): void {
 function writeIfPending(game: GameState, installed: Platform): void {
   if (pendingSaves.get(game) !== installed) return;
   pendingSaves.delete(game);
+  installed.debug('saveDone');
   if (game.type === GAMETYPE.NONE) return;
   localStorage.setItems([
     [GAME_KEY, gameToJson(game)],

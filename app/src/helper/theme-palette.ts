@@ -113,7 +113,8 @@ export const DARK: Palette = {
   selectMemo: 0xffffff00,
   selectNormal: 0xff00e000,
   outlineRed: 0xfff44336,
-  symbolOutline: 0xff000000,
+  // A given pictograph's glow: the light look's black one vanished on the dark cells.
+  symbolOutline: 0x99eeeeee,
   padFill: 0xff3a3d44,
   padFillMemo: 0xff2f5238,
   padLabel: 0xffeeeef6,
@@ -195,7 +196,9 @@ const DARK_PAGE: Record<string, string> = {
   '--entry-line': '#c8c8c8',
   '--entry-block': '#2a2c31',
   '--entry-chosen': '#0d3a52',
-  '--picture-filter': 'brightness(0.82)',
+  // The help pictures are screenshots of the light look: turned over to the dark one, hues kept
+  // (white to the page's grey, the board's grey cells to dark ones, black numbers to light).
+  '--picture-filter': 'invert(0.88) hue-rotate(180deg)',
 };
 
 function declarations(palette: Palette, only?: Palette): string {

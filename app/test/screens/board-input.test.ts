@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BumpProbe } from '../../src/data/globals';
 import { localStorage } from '../../src/data/local-storage';
-import { WidgetSize } from '../../src/data/screen-size';
+import { ScreenSize, WidgetSize } from '../../src/data/screen-size';
 import { gSettingData } from '../../src/data/setting-data';
 import {
   boardGeometry,
@@ -10,6 +10,8 @@ import {
   cellBoxTop,
   dragCell,
   drawnLine,
+  edgeInsets,
+  laidOut,
   rowColumns,
 } from '../../src/game/table/board-geometry';
 import { makeTapTimes, tapDownCell } from '../../src/game/table/cell-touch';
@@ -64,10 +66,54 @@ describe('board geometry', () => {
     expect(tracks).toHaveLength(9);
     let end = 0;
     for (let x = 0; x < 9; x++) {
+      // Whole 64ths of a pixel, as the browser lays lengths out, so the tracks add up exactly.
+      expect(tracks[x]! * 64).toBe(Math.round(tracks[x]! * 64));
       end += tracks[x]!;
-      expect(end - box).toBeCloseTo(cellBoxLeft(g, x), 9);
+      expect(Math.abs(end - box - cellBoxLeft(g, x))).toBeLessThan(1 / 64);
     }
   });
+
+  // The screen sizes of the tests: phone, and the tablet in both orientations.
+  const screens = {
+    phone: { width: 390, height: 844, paddingTop: 47, physicalWidth: 1170, physicalHeight: 2532 },
+    'tablet portrait': {
+      width: 768,
+      height: 1024,
+      paddingTop: 24,
+      physicalWidth: 1536,
+      physicalHeight: 2048,
+    },
+    'tablet landscape': {
+      width: 1024,
+      height: 768,
+      paddingTop: 24,
+      physicalWidth: 2048,
+      physicalHeight: 1536,
+    },
+  };
+  it.each(Object.entries(screens))(
+    '%s: the frame of an outer cell reaches exactly to the board edge',
+    (_, window) => {
+      const screen = new ScreenSize();
+      screen.calcScreenSize(window);
+      const g = boardGeometry(window.width < window.height ? screen.portrait : screen.landscape);
+      const line = drawnLine(g.thinLine);
+      const edges = edgeInsets(g);
+      const tracks = rowColumns(g)
+        .split(' ')
+        .map((track) => Number(track.replace(/px$/, '')));
+      const rowEnd = tracks.reduce((sum, track) => sum + track, 0);
+      // From the box inside the first cell's border back to the board's left edge: the block
+      // line and the cell line as drawn (whole pixels), not as computed.
+      expect(edges.left).toBe(drawnLine(g.thickLine) + line);
+      expect(edges.top).toBe(drawnLine(g.thickLine) + line);
+      // From the last cell's box as laid out to the board's edge as laid out.
+      expect(rowEnd - line + edges.right).toBe(laidOut(g.wTable));
+      const lastRowEnd = laidOut(cellBoxTop(g, 8)) + laidOut(g.hCell + 2 * g.thinLine);
+      expect(lastRowEnd - line + edges.bottom).toBe(laidOut(g.hTable));
+      for (const inset of Object.values(edges)) expect(inset * 64).toBe(Math.round(inset * 64));
+    },
+  );
 
   it.each([
     // start cell, finger offset from its corner, cell under the finger

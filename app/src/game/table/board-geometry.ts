@@ -38,20 +38,60 @@ export function cellBoxTop(g: BoardGeometry, y: number): number {
 }
 
 /**
+ * A length as the browser lays it out: in 64ths of a pixel, cut down. Lengths summed in CSS are
+ * each cut so, and nine tracks fell short of the end of the row by up to a tenth of a pixel.
+ */
+export function laidOut(px: number): number {
+  return Math.floor(px * 64) / 64;
+}
+
+/** Where the box of the cell in column x ends, as laid out in its row. */
+function cellBoxEnd(g: BoardGeometry, x: number): number {
+  return laidOut(cellBoxLeft(g, x) + g.wCell + 2 * g.thinLine);
+}
+
+/**
  * The columns of a row as a CSS track list: one track per cell that reaches from the
  * end of the cell before it to the end of this cell's box, so a cell placed at its track's end
- * lies at its cellBoxLeft, past the block line.
+ * lies at its cellBoxLeft, past the block line. The ends are laid-out lengths, so the tracks add
+ * up exactly.
  */
 export function rowColumns(g: BoardGeometry): string {
-  const box = g.wCell + 2 * g.thinLine;
   const tracks: string[] = [];
   let end = 0;
   for (let x = 0; x < 9; x++) {
-    const next = cellBoxLeft(g, x) + box;
+    const next = cellBoxEnd(g, x);
     tracks.push(next - end + 'px');
     end = next;
   }
   return tracks.join(' ');
+}
+
+/**
+ * How far the board's edges lie beyond the box inside the border of an outer cell (its marks'
+ * box, where the selection frame is placed), as the browser draws the lines: a frame at the
+ * edge reaches exactly this far, whole, and no further, where it would be cut off.
+ */
+export function edgeInsets(g: BoardGeometry): { left: number; top: number; right: number; bottom: number } {
+  const line = drawnLine(g.thinLine);
+  const rowHeight = laidOut(g.hCell + 2 * g.thinLine);
+  return {
+    left: cellBoxEnd(g, 0) - laidOut(g.wCell + 2 * g.thinLine) + line,
+    top: laidOut(cellBoxTop(g, 0)) + line,
+    right: laidOut(g.wTable) - cellBoxEnd(g, 8) + line,
+    bottom: laidOut(g.hTable) - laidOut(cellBoxTop(g, 8)) - rowHeight + line,
+  };
+}
+
+/** The board's edge insets as the CSS variables the selection frame reads. */
+export function edgeVars(g: BoardGeometry): Record<string, string> {
+  const { left, top, right, bottom } = edgeInsets(g);
+  return {
+    '--edge-left': left + 'px',
+    '--edge-top': top + 'px',
+    '--edge-right': right + 'px',
+    '--edge-bottom': bottom + 'px',
+  };
 }
 
 /** The cell under a point of the board (block and cell lines count to the nearest cell), or null. */

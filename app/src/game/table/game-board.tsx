@@ -4,7 +4,15 @@ import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
 import { platform } from '../../platform/index';
-import { boardGeometry, cellAt, cellBoxLeft, cellBoxTop, dragCell, drawnLine } from './board-geometry';
+import {
+  boardGeometry,
+  cellAt,
+  cellBoxLeft,
+  cellBoxTop,
+  dragCell,
+  drawnLine,
+  edgeVars,
+} from './board-geometry';
 import { makeTapTimes, selectCell, tapDownCell } from './cell-touch';
 import { GameTable } from './game-table';
 
@@ -73,6 +81,7 @@ export function GameBoard() {
     '--inner-w': g.wCell + 2 * g.thinLine - 2 * line + 'px',
     '--inner-h': g.hCell + 2 * g.thinLine - 2 * line + 'px',
     '--thick-line': g.thickLine + 'px',
+    ...edgeVars(g),
   } as CSSProperties;
 
   return (

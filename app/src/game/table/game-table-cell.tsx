@@ -112,7 +112,7 @@ function drawFix(shown: NonNullable<CellView['fix']>): ReactElement {
   );
 }
 
-/** The given number; shown while paused too. Pictographs get a black outline while in play. */
+/** The given number; shown while paused too. Pictographs get an outline (the look's) while in play. */
 function drawGiven(given: NonNullable<CellView['given']>): ReactElement {
   return (
     <div
