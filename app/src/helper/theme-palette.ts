@@ -84,7 +84,8 @@ export const LIGHT_HIGH: Palette = {
   warning: 0xff6a0d50,
   wrong: 0xff800000,
   memo: 0xff2e2e38,
-  killerBorder: 0xff7a7a7a,
+  // See-through, as the light look's: the block lines show through where a cage runs along them.
+  killerBorder: 0x8c000000,
   compare: 0xff2c4f8c,
   badge: 0xff1565c0,
 };
@@ -103,7 +104,8 @@ export const DARK: Palette = {
   // The light look's pure red reached about 2.5:1 on the dark cage colours.
   wrong: 0xffffb4ab,
   memo: 0xffc4c4d0,
-  killerBorder: 0xff979ca3,
+  // See-through, as the light look's: the block lines show through where a cage runs along them.
+  killerBorder: 0x8cffffff,
   compare: 0xff8fb0ff,
   selectedBg: 0xff3e434c,
   guideBg: 0xff3a3920,

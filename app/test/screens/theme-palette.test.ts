@@ -80,6 +80,11 @@ describe.each(LOOKS)('$name', (look) => {
     expect(worst([WHITE], [p.badge, p.badgeGrey])).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('lets the block lines show through a cage border that runs along them', () => {
+    const border = (under: number) => over(p.killerBorder, under);
+    expect(contrastRatio(border(p.blockLine), border(p.cellBg))).toBeGreaterThanOrEqual(2);
+  });
+
   it('keeps every pad label but a completed one readable on its fill', () => {
     expect(worst([p.padLabel], [p.padFill, p.padFillMemo])).toBeGreaterThanOrEqual(4.5);
   });
