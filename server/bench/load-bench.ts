@@ -2,7 +2,8 @@
 // on SQLite and on PostgreSQL, beside a bare node:http server answering a fixed text. Each
 // server runs in its own process and autocannon runs here. Every read run has a bare run
 // just before and after it, in rounds, so that a busy machine weighs on both sides of a ratio
-// alike. Prints figures and never fails a run.
+// alike. On Linux each read run also reads the CPU time the server spent per request, which a
+// loaded machine moves far less than the throughput. Prints figures and never fails a run.
 //   BENCH_SECONDS      length of each run (default 3)
 //   BENCH_ROUNDS       rounds of the read runs (default 5)
 //   BENCH_CONNECTIONS  concurrent connections (default 100)
@@ -13,7 +14,7 @@
 //   BENCH_PIN=0        no pinning; by default every server (ours and the bare ones alike) runs
 //                      on the last two cores, and autocannon and PostgreSQL on the four before
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,8 @@ interface Figures {
   p50: number;
   p99: number;
   failures: number;
+  /** The server's CPU time per request, in microseconds; null where it cannot be read. */
+  cpu: number | null;
 }
 
 interface Target {
@@ -58,6 +61,8 @@ interface Target {
   paths: readonly string[];
   /** Vary the time of each request, so that no two are the same result. */
   unique?: boolean;
+  /** The server's process, whose CPU time is read around each run. */
+  pid?: number;
 }
 
 /**
@@ -77,10 +82,27 @@ function pin(pid: number | undefined, cores: string | undefined): void {
   if (pid !== undefined && cores !== undefined) spawnSync('taskset', ['-a', '-c', '-p', cores, String(pid)]);
 }
 
+const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK']).stdout?.toString().trim()) || 100;
+
+/**
+ * User and system CPU seconds of a process so far (Linux), or null. On a shared machine the
+ * throughput moves with the others' load; the CPU a request costs moves much less.
+ */
+function cpuSeconds(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
+}
+
 /** autocannon's threads load this module by its path. */
 const uniqueSpend = fileURLToPath(new URL('./unique-spend.cjs', import.meta.url));
 
 async function load(target: Target, seconds: number, rate?: number): Promise<Figures> {
+  const cpuBefore = cpuSeconds(target.pid);
   const result = await autocannon({
     url: target.origin,
     connections: CONNECTIONS,
@@ -96,16 +118,21 @@ async function load(target: Target, seconds: number, rate?: number): Promise<Fig
     // autocannon applies the rate to each of its threads.
     ...(rate === undefined ? {} : { overallRate: rate / WORKERS }),
   });
+  const cpuAfter = cpuSeconds(target.pid);
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    cpu:
+      cpuBefore === null || cpuAfter === null || result.requests.total === 0
+        ? null
+        : ((cpuAfter - cpuBefore) * 1e6) / result.requests.total,
   };
 }
 
 /** The yardstick: node:http answering a fixed text, in a process of its own. */
-async function startBare(text: string): Promise<{ origin: string; child: ChildProcess }> {
+async function startBare(text: string): Promise<{ origin: string; child: ChildProcess; pid?: number }> {
   const script = `const text = process.env.BARE_TEXT;
     require('node:http').createServer((q, s) => s.end(text))
       .listen(0, '127.0.0.1', function () { console.log(this.address().port); });`;
@@ -117,7 +144,7 @@ async function startBare(text: string): Promise<{ origin: string; child: ChildPr
     child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim())),
   );
   pin(child.pid, PIN?.servers);
-  return { origin: `http://127.0.0.1:${port}`, child };
+  return { origin: `http://127.0.0.1:${port}`, child, pid: child.pid };
 }
 
 interface Velmora {
@@ -157,7 +184,12 @@ async function startVelmora(label: string, env: Record<string, string>, checkout
     label,
     server,
     puzzleText,
-    daily: { name: `getdailypuzzle2, ${label}`, origin: server.origin, paths: [daily] },
+    daily: {
+      name: `getdailypuzzle2, ${label}`,
+      origin: server.origin,
+      paths: [daily],
+      pid: server.process.pid,
+    },
     results: { name: `addresult, ${label}`, origin: server.origin, paths: results, unique: true },
   };
 }
@@ -199,7 +231,15 @@ function line(cells: readonly string[]): void {
 }
 
 function row(name: string, f: Figures, ratio?: number): void {
-  line([name, f.rps.toFixed(0), String(f.p50), String(f.p99), String(f.failures), ratio?.toFixed(2) ?? '']);
+  line([
+    name,
+    f.rps.toFixed(0),
+    String(f.p50),
+    String(f.p99),
+    String(f.failures),
+    ratio?.toFixed(2) ?? '',
+    f.cpu?.toFixed(1) ?? '',
+  ]);
 }
 
 async function main(): Promise<void> {
@@ -223,8 +263,18 @@ async function main(): Promise<void> {
     const same = await startBare(servers[0]!.puzzleText);
     const tiny = await startBare('Result\tSuccess\n');
     others.push(same.child, tiny.child);
-    const bare: Target = { name: 'bare node:http, same text', origin: same.origin, paths: ['/'] };
-    const bareTiny: Target = { name: 'bare node:http, 15 bytes', origin: tiny.origin, paths: ['/'] };
+    const bare: Target = {
+      name: 'bare node:http, same text',
+      origin: same.origin,
+      paths: ['/'],
+      pid: same.pid,
+    };
+    const bareTiny: Target = {
+      name: 'bare node:http, 15 bytes',
+      origin: tiny.origin,
+      paths: ['/'],
+      pid: tiny.pid,
+    };
 
     const reads = [bare, bareTiny, ...servers.map((s) => s.daily)];
     for (const target of reads) await load(target, 1); // warm the JIT of every server
@@ -232,10 +282,15 @@ async function main(): Promise<void> {
     // Each run's yardstick: the bare runs right before and after it, so that a change of load
     // on a shared machine between runs weighs on both sides of a ratio alike.
     const yardsticks = new Map<string, number[]>(reads.map((t) => [t.name, []]));
+    // The same for the CPU time a request costs the bare server.
+    const cpuYardsticks = new Map<string, (number | null)[]>(reads.map((t) => [t.name, []]));
+    const meanCpu = (a: Figures, b: Figures) =>
+      a.cpu === null || b.cpu === null ? null : (a.cpu + b.cpu) / 2;
     for (let round = 0; round < ROUNDS; round++) {
       let before = await load(bare, SECONDS);
       rounds.get(bare.name)!.push(before);
       yardsticks.get(bare.name)!.push(before.rps);
+      cpuYardsticks.get(bare.name)!.push(before.cpu);
       // Each round starts one place further along, so that no server always runs at the same
       // point of a round (after the same neighbour, at the same stage of the bare server's warm-up).
       const others = reads.slice(1);
@@ -245,6 +300,7 @@ async function main(): Promise<void> {
         const after = await load(bare, SECONDS);
         rounds.get(target.name)!.push(figures);
         yardsticks.get(target.name)!.push((before.rps + after.rps) / 2);
+        cpuYardsticks.get(target.name)!.push(meanCpu(before, after));
         before = after;
       }
     }
@@ -263,7 +319,7 @@ async function main(): Promise<void> {
         ? 'Not pinned: servers, load and PostgreSQL share all cores'
         : `Pinned: every server on cores ${PIN.servers}, autocannon and PostgreSQL on cores ${PIN.load}`,
     );
-    line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare']);
+    line(['run', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs bare', 'cpu µs']);
     const ratios = new Map<string, number>();
     const spreads = new Map<string, string>();
     for (const target of reads) {
@@ -284,6 +340,21 @@ async function main(): Promise<void> {
         `${s.daily.name}: ${ratio >= 0.8 ? 'meets' : 'MISSES'} the goal of 80 % of the bare throughput ` +
           `(median ${ratio.toFixed(2)}, rounds ${spreads.get(s.daily.name)}); p99 ${p99} ms ` +
           `${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+      );
+    }
+    // The CPU a request costs bare against what it costs ours, round by round: on a shared
+    // machine a steadier view of the same gap than the throughput, though not the goal's measure.
+    for (const s of servers) {
+      const own = rounds.get(s.daily.name)!;
+      const perRound = own.flatMap((r, i) => {
+        const yardstick = cpuYardsticks.get(s.daily.name)![i];
+        return r.cpu === null || yardstick == null ? [] : [yardstick / r.cpu];
+      });
+      if (perRound.length === 0) continue;
+      const cpu = median(own.flatMap((r) => (r.cpu === null ? [] : [r.cpu])));
+      console.log(
+        `${s.daily.name}: ${cpu.toFixed(1)} µs of CPU a request; bare's CPU a request over ours: ` +
+          `median ${median(perRound).toFixed(2)} (rounds ${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)})`,
       );
     }
     // This checkout against the base one, round by round: both ran between the same bare runs.

@@ -24,6 +24,7 @@ import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { addDays, dateOfMoment, momentOfDate } from '../src/protocol/dates';
+import { startFlags } from '../test/helpers/child-server';
 import { freePort, startPostgresCluster } from '../test/helpers/postgres-cluster';
 import {
   puzzleParams,
@@ -205,7 +206,7 @@ async function startServer(
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [...flags, '--import', 'tsx', '--import', probe, 'server/src/server.ts'],
+    [...startFlags(checkout), ...flags, '--import', 'tsx', '--import', probe, 'server/src/server.ts'],
     {
       cwd: checkout,
       env: {

@@ -6,10 +6,8 @@ import { GAMETYPE } from '@velmora/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameData } from '../../src/data/game-data';
 import { BumpProbe } from '../../src/data/globals';
-import { localStorage } from '../../src/data/local-storage';
 import { gSettingData } from '../../src/data/setting-data';
 import { inputText } from '../../src/game/operation/input-text';
-import { runToolbarItem, TOOLBAR_ITEMS, type ToolbarItemId } from '../../src/game/operation/toolbar-items';
 import { cellLabel } from '../../src/game/table/cell-label';
 import {
   bookmarkColor,
@@ -23,26 +21,12 @@ import {
   selectionColor,
 } from '../../src/game/table/cell-rules';
 import type { MemoryPlatform } from '../../src/platform/memory';
-import {
-  compareAnswer,
-  type FixtureOptions,
-  fixtureGame,
-  fixtureRecord,
-  freshPlatform,
-  patternAnswer,
-} from '../support/game-fixtures';
+import { type FixtureOptions, fixtureGame } from '../support/game-fixtures';
+import { boardPlatform, KINDS, openBlock, playRandomly, solve, tap } from '../support/random-play';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
-  p = freshPlatform();
-  await localStorage.ready;
-  Object.assign(gSettingData, {
-    isGuideline: true,
-    isMarkingEqual: true,
-    isDuplicationWarning: true,
-    isCompareWarning: true,
-    isCompareBgcolor: true,
-  });
+  p = await boardPlatform();
 });
 
 /** A layer as the board draws it: what it shows in a cell, and which notifiers redraw it there. */
@@ -132,35 +116,6 @@ async function staleAfter(game: GameData, operation: () => void): Promise<string
   return stale;
 }
 
-/** The open cells of the fixtures: the top-left block, so inputs meet each other often. */
-const openBlock = (x: number, y: number) => !(x < 3 && y < 3);
-
-const KINDS: readonly [string, FixtureOptions][] = [
-  ['Original', { type: GAMETYPE.SUDOKU }],
-  ['Symbol', { type: GAMETYPE.SYMBOL }],
-  ['Comparison', { type: GAMETYPE.COMPARE, answer: compareAnswer() }],
-  ['Sum', { type: GAMETYPE.KILLER }],
-  ['Calculation', { type: GAMETYPE.CALCU }],
-];
-
-const tap = (game: GameData, item: ToolbarItemId) => runToolbarItem(TOOLBAR_ITEMS[item], game);
-
-/** A saved game read and continued, as start-up and the continue button do. */
-function load(game: GameData, options: FixtureOptions): void {
-  game.fromJson(fixtureRecord({ ...options, given: openBlock }));
-  game.startTimer();
-}
-
-/** The player fills every open cell with its solution through the pad (a double tap in memo mode). */
-function solve(game: GameData): void {
-  for (let x = 0; x < 3; x++) {
-    for (let y = 0; y < 3; y++) {
-      game.setXYPos(x, y);
-      inputText(game, game.getAnswerNum(x, y), true);
-    }
-  }
-}
-
 describe('no stale layer after the faults found by random play', () => {
   const bookmarked = (game: GameData) => {
     game.setXYPos(0, 0);
@@ -210,52 +165,18 @@ describe('no stale layer after the faults found by random play', () => {
   });
 });
 
-/** A small seeded generator (mulberry32), so a failure can be replayed. */
-function randomFrom(seed: number): (n: number) => number {
-  let a = seed;
-  return (n) => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-  };
-}
-
 describe('random play leaves no layer stale', () => {
   it.each(KINDS.flatMap(([name, options]) => [1, 2, 3].map((seed) => [name, seed, options] as const)))(
     '%s, seed %i',
     async (_, seed, options) => {
-      const random = randomFrom(seed);
       const game = fixtureGame({ ...options, given: openBlock });
-      const answer = options.answer ?? patternAnswer();
-      const operations: [string, () => void][] = [
-        ['select', () => game.setXYPos(random(3), random(3))],
-        ['number', () => inputText(game, random(10))],
-        // A double tap in memo mode enters the number all the same.
-        ['number, double tap', () => inputText(game, 1 + random(9), true)],
-        ['right number', () => inputText(game, answer[game.xPos]![game.yPos]!)],
-        ['pencil mark', () => game.setFixNum(game.xPos, game.yPos, 0, { memo: 1 + random(9) })],
-        ...(['erase', 'undo', 'redo', 'back', 'add', 'hint', 'memo'] as const).map(
-          (item) => [item, () => tap(game, item)] as [string, () => void],
-        ),
-        ['pause', () => game.togglePause()],
-        ['solve', () => solve(game)],
-        ['load', () => load(game, options)],
-      ];
-      const weights = [4, 4, 2, 3, 3, 1, 2, 2, 1, 2, 2, 2, 1, 1, 1];
-      const total = weights.reduce((a, b) => a + b, 0);
       // Play on after a stale layer, so that one fault does not hide the next.
       const faults: string[] = [];
-      for (let step = 0; step < 400; step++) {
-        let pick = random(total);
-        let i = 0;
-        while (pick >= weights[i]!) pick -= weights[i++]!;
-        // A finished game is played again from its record.
-        const [name, operation] = game.isFinished ? operations.at(-1)! : operations[i]!;
+      await playRandomly(game, options, seed, 400, async (step, name, operation) => {
         const stale = await staleAfter(game, operation);
         if (stale.length > 0)
           faults.push('step ' + step + ', ' + name + ': ' + stale[0] + ' (' + stale.length + ')');
-      }
+      });
       expect(faults).toEqual([]);
     },
   );

@@ -1,6 +1,7 @@
 // The real server in a child process, as `npm start` runs it, on a free loopback port.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +16,18 @@ export interface ChildServer {
   kill(): Promise<void>;
 }
 
+/** The Node options (`--name=value`) `npm start` gives the server in `checkout`: its heap sizes. */
+export function startFlags(checkout = root): string[] {
+  const start: string = JSON.parse(readFileSync(join(checkout, 'package.json'), 'utf8')).scripts.start;
+  const words = start.slice(start.lastIndexOf('&&') + 1).split(/\s+/);
+  return words.slice(0, words.indexOf('server/src/server.ts')).filter((word) => /^--[\w-]+=/.test(word));
+}
+
 /** `checkout`: the repository to run the server of; by default this one. */
 export async function startChildServer(env: Record<string, string>, checkout = root): Promise<ChildServer> {
   // Node itself with tsx's loader, not the tsx wrapper, so that the kill reaches the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const args = [...startFlags(checkout), '--import', 'tsx', 'server/src/server.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: checkout,
     env: {
       ...process.env,

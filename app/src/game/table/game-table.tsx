@@ -2,12 +2,14 @@
 // put them, with the block lines as the board's own fill showing between the blocks, and the
 // comparison signs and cage borders each drawn once for the whole board. It is the grid that
 // screen readers see and receives the touches.
-import type { CSSProperties, Ref } from 'react';
+import { type CSSProperties, type Ref, useEffect, useState } from 'react';
 import { gettext } from '../../data/gettext';
+import { useAppBuild } from '../../helper/app-builder';
 import { type BoardGeometry, cellBoxTop, rowColumns } from './board-geometry';
+import { BoardView } from './board-view';
 import { CellCompare } from './cell-compare';
 import { CellKillerBorder } from './cell-killer-border';
-import { GameTableCell } from './game-table-cell';
+import { cellId, GameTableCell } from './game-table-cell';
 
 export function GameTable({
   g,
@@ -18,11 +20,18 @@ export function GameTable({
   gridRef: { current: HTMLDivElement | null };
   handlers: React.HTMLAttributes<HTMLDivElement>;
 }) {
+  const build = useAppBuild();
+  const [board] = useState(() => new BoardView(build));
+  useEffect(
+    () =>
+      board.follow((cell) => gridRef.current?.setAttribute('aria-activedescendant', cellId(cell.x, cell.y))),
+    [board, gridRef],
+  );
   const rows = [];
   for (let y = 0; y < 9; y++) {
     const cells = [];
     for (let x = 0; x < 9; x++) {
-      cells.push(<GameTableCell key={x} x={x} y={y} grid={gridRef} />);
+      cells.push(<GameTableCell key={x} view={board.cell(x, y)} />);
     }
     rows.push(
       // Rows of an absolutely placed div grid; the grid itself holds the focus.

@@ -4,6 +4,7 @@ import type { Subscribable } from '../../data/globals';
 import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
 import { useNotifier } from '../../helper/use-notifier';
+import { afterOperation } from './after-operation';
 
 export interface CellProps {
   x: number;
@@ -30,17 +31,7 @@ export function useLayerValue<T>(
 ): T {
   const last = useRef<{ key: string | number; value: T } | null>(null);
   const subscribe = useRef((onChange: () => void) => {
-    // An operation bumps before it has finished changing the game (the selection moves after
-    // its bumps), so the view is computed once the operation is done, before the next frame.
-    let pending = false;
-    const later = () => {
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        onChange();
-      });
-    };
+    const later = () => afterOperation(onChange);
     const stops = notifiers.map((notifier) => notifier.subscribe(later));
     return () => {
       for (const stop of stops) stop();
