@@ -59,6 +59,14 @@ function firstScreenBudget(): Plugin {
   };
 }
 
+/**
+ * V8 compiles every function of these chunks as they load, on its streaming thread, instead of
+ * one by one on the screen's thread when they first run. The game page's chunk loads at the
+ * first touch and first runs at "Start", where lazy compiling cost tens of ms on a slow phone.
+ */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+const EAGER_CHUNKS = new Set(['game-page']);
+
 export default defineConfig({
   root: here('.'),
   // Relative asset addresses: the build works wherever the server mounts it.
@@ -126,7 +134,10 @@ export default defineConfig({
     target: 'es2022',
     // Constants are written where they are used, so an icon's path (the icon set is one module)
     // travels in the chunk of the page that draws it instead of all of them in the first one.
-    rolldownOptions: { optimization: { inlineConst: true } },
+    rolldownOptions: {
+      optimization: { inlineConst: true },
+      output: { postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? EAGER_COMPILE : '') },
+    },
   },
   preview: { port: 4173, strictPort: false },
 });

@@ -2,7 +2,7 @@
 // and crash-report services); the home frame shows "Loading", then "Error: …" or the root
 // page. Pushed pages, dialogs and notices lie above it.
 import { languageTag, textDirection } from '@velmora/engine';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { gPages, installBackHandling, setScreenViewObserver } from '../../common/navigation';
 import { gSettingData } from '../../data/setting-data';
 import { AppBuilderView } from '../../helper/app-builder';
@@ -44,6 +44,25 @@ export function MyApp({ core }: { core: Promise<unknown> }) {
 function AppFrame({ init, core }: { init: InitState; core: Promise<unknown> }) {
   const modals = useNotifier(gModals);
   const pages = useNotifier(gPages);
+  // The main tabs are rebuilt with the frame only while they show: under a page (a game opened
+  // by "Start") the same element is kept, so opening a page renders the page alone. Whole-app
+  // rebuilds still reach them, and the frame rebuilds them when the last page closes.
+  const home = useRef<{ init: InitState; element: ReactNode } | null>(null);
+  if (pages.length === 0 || home.current?.init !== init)
+    home.current = {
+      init,
+      element: (
+        <>
+          {init.kind === 'running' && <div className="centred-text">Loading</div>}
+          {init.kind === 'failed' && <div className="centred-text">{'Error: ' + String(init.error)}</div>}
+          {init.kind === 'done' && (
+            <ErrorBoundary>
+              <RootPage core={core} />
+            </ErrorBoundary>
+          )}
+        </>
+      ),
+    };
   // The page speaks the interface language, right to left for Arabic.
   useEffect(() => {
     const code = gSettingData.locale;
@@ -53,15 +72,7 @@ function AppFrame({ init, core }: { init: InitState; core: Promise<unknown> }) {
   return (
     <div className="app">
       <div className="app-content" inert={modals.length > 0}>
-        <HomeFrame>
-          {init.kind === 'running' && <div className="centred-text">Loading</div>}
-          {init.kind === 'failed' && <div className="centred-text">{'Error: ' + String(init.error)}</div>}
-          {init.kind === 'done' && (
-            <ErrorBoundary>
-              <RootPage core={core} />
-            </ErrorBoundary>
-          )}
-        </HomeFrame>
+        <HomeFrame>{home.current.element}</HomeFrame>
         {pages.map((page, index) => (
           <div key={page.id} className="pushed-page" inert={index < pages.length - 1} data-page={page.name}>
             <ErrorBoundary>{page.render()}</ErrorBoundary>
