@@ -1,13 +1,14 @@
 // Writes a trace of one game's number taps, with the timeline and the JavaScript sampler, to
 // open in DevTools' Performance panel: where a tap's time goes, function by function.
-// Run: npx tsx app/bench/browser/tap-profile.ts (RATE=1 for full speed, TAPS, OUT for the file).
+// Run: npx tsx app/bench/browser/tap-profile.ts (RATE=1 for full speed, TAPS, OUT for the file,
+// TOP for the number of events listed).
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { type Bench, openGame, PHONE_CPU_RATE } from './bench-kit';
 import { startServer } from './bench-server';
 import { playOpenCells, startOriginal, watchTaps } from './play';
-import { TAP_SPLIT_CATEGORIES, traceEventsOf } from './tap-trace';
+import { TAP_SPLIT_CATEGORIES, tapEventMeans, traceEventsOf } from './tap-trace';
 
 const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
 
@@ -32,6 +33,10 @@ async function main(): Promise<void> {
     const out = process.env.OUT ?? 'tap-profile.json';
     writeFileSync(out, trace);
     console.log(`${traceEventsOf(trace).length} trace events written to ${out}`);
+    // The sampler's own cost lands on the script's events; the browser's steps keep their size.
+    console.log('the main thread per tap, by event (own time, mean):');
+    for (const [name, ms] of tapEventMeans(trace).slice(0, Number(process.env.TOP ?? 25)))
+      console.log(`  ${ms.toFixed(2).padStart(6)} ms  ${name}`);
     await phone.close();
   } finally {
     await browser.close();

@@ -129,7 +129,7 @@ export const TAP_SPLIT_CATEGORIES = [
 ];
 
 interface MainEvent extends TraceEvent {
-  args?: TraceEvent['args'] & { data?: { type?: string } };
+  args?: TraceEvent['args'] & { data?: { type?: string; nodeName?: string } };
 }
 
 const TAP_EVENT: TapPart = 'the tap event (handler, layer checks, render)';
@@ -171,23 +171,21 @@ function mainKind(name: string): TapPart | null {
   return null;
 }
 
-/**
- * Where each marked tap's work (as `tapTimings` counts it) goes: the main thread's events inside
- * the tap's latency span, each by its own time (less the events nested in it), the tap's own
- * pointerdown with everything under it counted as one part; what the main thread did not do is
- * the compositor's, the raster's and the display's.
- */
-export function tapWorkSplit(traceJson: string): TapSplit[] {
-  const events = traceEventsOf<MainEvent>(traceJson);
-  const marks = events.filter((e) => e.name === TAP_MARK);
-  const timings = tapTimings(traceJson);
+interface TapWindow {
+  span: Span;
+  /** From the touch's arrival at the browser, as the timing counts; a task under way then counts from there. */
+  begin: number;
+  /** The main thread's complete events inside the window, outer before inner. */
+  onThread: MainEvent[];
+}
+
+/** Per marked tap that the trace follows to the screen, the main thread's events in its latency span. */
+function tapWindows(events: MainEvent[]): TapWindow[] {
   const presses = latencySpans(events).filter((s) => s.type === 'TOUCH_PRESSED');
-  const splits: TapSplit[] = [];
-  for (const mark of marks) {
+  const windows: TapWindow[] = [];
+  for (const mark of events.filter((e) => e.name === TAP_MARK)) {
     const span = presses.find((s) => s.begin <= mark.ts && mark.ts <= s.end);
-    const timing = timings[splits.length];
-    if (span === undefined || timing === undefined) continue;
-    // From the touch's arrival at the browser, as the timing counts; a task under way then counts from there.
+    if (span === undefined) continue;
     const begin = span.stages.get('GenerationToBrowserMain')?.[1] ?? span.begin;
     const onThread = events
       .filter(
@@ -199,6 +197,53 @@ export function tapWorkSplit(traceJson: string): TapSplit[] {
           e.ts + (e.dur ?? 0) > begin,
       )
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    windows.push({ span, begin, onThread });
+  }
+  return windows;
+}
+
+/**
+ * The mean time per tap of each main-thread event by its own time (less the events nested in
+ * it), largest first; an event dispatch is named by its event's type, a paint by its layer's
+ * element: which of the browser's steps a change of the page should aim at.
+ */
+export function tapEventMeans(traceJson: string): [string, number][] {
+  const windows = tapWindows(traceEventsOf<MainEvent>(traceJson));
+  const totals = new Map<string, number>();
+  for (const { span, begin, onThread } of windows) {
+    const stack: { name: string; own: number; end: number }[] = [];
+    const close = (entry: { name: string; own: number }) =>
+      totals.set(entry.name, (totals.get(entry.name) ?? 0) + Math.max(0, entry.own) / 1000);
+    for (const event of onThread) {
+      const end = Math.min(event.ts + (event.dur ?? 0), span.end);
+      while (stack.length > 0 && stack.at(-1)!.end <= event.ts) close(stack.pop()!);
+      const length = end - Math.max(event.ts, begin);
+      const parent = stack.at(-1);
+      if (parent !== undefined) parent.own -= length;
+      const data = event.args?.data;
+      const detail =
+        event.name === 'EventDispatch' ? data?.type : event.name === 'Paint' ? data?.nodeName : undefined;
+      stack.push({ name: detail === undefined ? event.name : `${event.name} (${detail})`, own: length, end });
+    }
+    while (stack.length > 0) close(stack.pop()!);
+  }
+  return [...totals]
+    .map(([name, total]): [string, number] => [name, total / Math.max(1, windows.length)])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * Where each marked tap's work (as `tapTimings` counts it) goes: the main thread's events inside
+ * the tap's latency span, each by its own time (less the events nested in it), the tap's own
+ * pointerdown with everything under it counted as one part; what the main thread did not do is
+ * the compositor's, the raster's and the display's.
+ */
+export function tapWorkSplit(traceJson: string): TapSplit[] {
+  const timings = tapTimings(traceJson);
+  const splits: TapSplit[] = [];
+  for (const { span, begin, onThread } of tapWindows(traceEventsOf<MainEvent>(traceJson))) {
+    const timing = timings[splits.length];
+    if (timing === undefined) continue;
     const split = Object.fromEntries(TAP_PARTS.map((part) => [part, 0])) as TapSplit;
     split.timerTasks = onThread.filter((e) => e.name === 'TimerFire').length;
     const stack: { event: MainEvent; part: TapPart; own: number }[] = [];
