@@ -68,21 +68,35 @@ export async function savedGame(page: Page): Promise<SavedGame> {
 const SAVE_TIMEOUT_MS = 5000;
 
 /**
- * Waits until no save of the game is waiting (the app's debug lines pair each 'saveWaiting'
- * with a 'saveDone'), then reads the record it wrote. Fails, saying so, when a save still waits.
+ * How long no save may wait before the record counts as written. A tap returns before the app
+ * has handled it (its touch listeners are passive), so a save may be asked for just after.
+ */
+const SAVE_QUIET_MS = 400;
+
+/**
+ * Waits until no save of the game has waited for a while (the app's debug lines pair each
+ * 'saveWaiting' with a 'saveDone'), then reads the record it wrote. Fails, saying so, when a
+ * save still waits.
  */
 export async function waitForSave(page: Page): Promise<SavedGame> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const lines = (window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? [];
-          return lines.lastIndexOf('saveWaiting') <= lines.lastIndexOf('saveDone');
-        }),
-      { message: `the game's save still waited after ${SAVE_TIMEOUT_MS} ms`, timeout: SAVE_TIMEOUT_MS },
-    )
-    .toBe(true);
-  return savedGame(page);
+  const deadline = Date.now() + SAVE_TIMEOUT_MS;
+  let quietSince = Date.now();
+  let asked = -1;
+  for (;;) {
+    const state = await page.evaluate(() => {
+      const lines = (window as { __velmoraDebugLines?: string[] }).__velmoraDebugLines ?? [];
+      return {
+        waiting: lines.lastIndexOf('saveWaiting') > lines.lastIndexOf('saveDone'),
+        asked: lines.filter((line) => line === 'saveWaiting').length,
+      };
+    });
+    if (state.waiting || state.asked !== asked) {
+      quietSince = Date.now();
+      asked = state.asked;
+    } else if (Date.now() - quietSince >= SAVE_QUIET_MS) return savedGame(page);
+    if (Date.now() > deadline) throw new Error(`the game's save still waited after ${SAVE_TIMEOUT_MS} ms`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The digit of cell (x, y) in an 81-digit text (column by column). */
