@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { ValueNotifier } from '../data/globals';
 import { closeTopDismissibleModal, gModals, hasBlockingModal } from '../helper/modal-stack';
 import { setNoticeScreen } from '../helper/snack-bar';
+import { platform } from '../platform/index';
 
 export interface PageEntry {
   readonly id: number;
@@ -16,6 +17,9 @@ export interface PageEntry {
   /** Runs instead of closing the page at once; it closes the page itself (`closePage`). */
   readonly onBack?: () => void;
 }
+
+/** Longest wait before a page's history step is relabelled. */
+const RELABEL_WAIT_MS = 500;
 
 export const gPages = new ValueNotifier<readonly PageEntry[]>('gPages', []);
 let nextId = 1;
@@ -43,8 +47,15 @@ export function pushPage(name: string, render: () => ReactNode, onBack?: () => v
   const entry = newEntry(name, render, onBack);
   const { id } = entry;
   gPages.value = [...gPages.value, entry];
-  // A page opened from a dialog over the tabs takes over the dialog's spare step.
-  if (spareStep) history.replaceState({ velmoraPage: id }, '');
+  // A page opened from a dialog over the tabs takes over the dialog's spare step. Back acts the
+  // same on it before it is relabelled, so the relabel waits until the page has been drawn
+  // ("Start" opens the game page this way), and is left out once the page or the step is gone.
+  if (spareStep)
+    platform().pageLife.whenIdle(() => {
+      const onSpareStep = (history.state as { velmoraDialog?: boolean } | null)?.velmoraDialog === true;
+      if (onSpareStep && gPages.value.some((page) => page.id === id))
+        history.replaceState({ velmoraPage: id }, '');
+    }, RELABEL_WAIT_MS);
   else if (ownBacks > 0) afterOwnBack.push(() => history.pushState({ velmoraPage: id }, ''));
   else history.pushState({ velmoraPage: id }, '');
   spareStep = false;

@@ -85,6 +85,30 @@ describe('puzzle pool', () => {
     expect(fake.jobs.slice(asked).map(name)).toEqual(['board', `${GAMETYPE.KILLER}/${GAMELEVEL.EASY}`]);
   });
 
+  it('asks for what a start took only when the refill is let run, but for a waited puzzle at once', () => {
+    const fake = fakeSource();
+    const held: (() => void)[] = [];
+    const pool = boardPool(
+      fake.open,
+      () => {},
+      (run) => held.push(run),
+    );
+    for (let i = 0; i < POOL_TARGET + 15; i++) fake.answer();
+    const asked = fake.jobs.length;
+    expect(pool.takeExpertBoard()).not.toBeNull();
+    expect(pool.takePuzzle(GAMETYPE.KILLER, GAMELEVEL.EASY)).not.toBeNull();
+    expect(fake.jobs.length).toBe(asked);
+    for (const run of held.splice(0)) run();
+    fake.answer();
+    expect(fake.jobs.slice(asked).map(name)).toEqual(['board', `${GAMETYPE.KILLER}/${GAMELEVEL.EASY}`]);
+    fake.answer();
+    // A second start finds the place still empty and waits: its job cannot wait for a paint.
+    expect(pool.takePuzzle(GAMETYPE.CALCU, GAMELEVEL.HARD)).not.toBeNull();
+    const before = fake.jobs.length;
+    void pool.awaitPuzzle(GAMETYPE.CALCU, GAMELEVEL.HARD);
+    expect(fake.jobs.slice(before).map(name)).toEqual([`${GAMETYPE.CALCU}/${GAMELEVEL.HARD}`]);
+  });
+
   it('makes the preferred kind and level first, then the boards, then that kind before the others', () => {
     const fake = fakeSource();
     const pool = boardPool(fake.open, () => {});

@@ -12,6 +12,7 @@ import {
   parsePuzzleText,
 } from '@velmora/engine';
 import type { PuzzleBoards } from '../types';
+import { afterNextPaint } from './after-paint';
 import { atFirstInput } from './first-input';
 
 /** Boards kept ready: one for the next start, one for a quick start after it. */
@@ -77,7 +78,15 @@ function readReply(job: PuzzleJob, data: unknown): ExpertBoard | Puzzle | null {
   return read.puzzle;
 }
 
-export function boardPool(open: OpenBoardSource, debug: (line: string) => void): PuzzleBoards {
+/**
+ * `refillLater` is when the pool asks for the place a start has just emptied: in the browser
+ * after the next paint, so the worker's new job and its answer stay out of the start's frame.
+ */
+export function boardPool(
+  open: OpenBoardSource,
+  debug: (line: string) => void,
+  refillLater: (run: () => void) => void = (run) => run(),
+): PuzzleBoards {
   const boards: ExpertBoard[] = [];
   const puzzles = new Map<number, Puzzle>();
   const waiting = new Map<number, ((puzzle: Puzzle | null) => void)[]>();
@@ -157,14 +166,14 @@ export function boardPool(open: OpenBoardSource, debug: (line: string) => void):
   return {
     takeExpertBoard() {
       const board = boards.shift() ?? null;
-      askNext();
+      refillLater(askNext);
       return board;
     },
     takePuzzle(type, level) {
       const key = keyOf(type, level);
       const puzzle = puzzles.get(key) ?? null;
       puzzles.delete(key);
-      askNext();
+      refillLater(askNext);
       return puzzle;
     },
     awaitPuzzle(type, level) {
@@ -199,32 +208,36 @@ const WORKER_AFTER_MS = 10_000;
  * held up the first screen. Until it has answered, a start makes its own puzzle.
  */
 export function webPuzzleBoards(debug: (line: string) => void): PuzzleBoards {
-  return boardPool((deliver, fail) => {
-    if (typeof Worker === 'undefined') return null;
-    let worker: Worker | null = null;
-    let stopped = false;
-    // The pool asks one job at a time; the first waits here for the worker.
-    let first: PuzzleJob | null = null;
-    atFirstInput(() => {
-      if (stopped) return;
-      worker = new Worker(new URL('./puzzle-worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event) => deliver(event.data);
-      worker.onmessageerror = () => fail('a puzzle could not be read');
-      worker.onerror = (event) => {
-        event.preventDefault();
-        fail(event.message || 'the worker failed');
+  return boardPool(
+    (deliver, fail) => {
+      if (typeof Worker === 'undefined') return null;
+      let worker: Worker | null = null;
+      let stopped = false;
+      // The pool asks one job at a time; the first waits here for the worker.
+      let first: PuzzleJob | null = null;
+      atFirstInput(() => {
+        if (stopped) return;
+        worker = new Worker(new URL('./puzzle-worker.ts', import.meta.url), { type: 'module' });
+        worker.onmessage = (event) => deliver(event.data);
+        worker.onmessageerror = () => fail('a puzzle could not be read');
+        worker.onerror = (event) => {
+          event.preventDefault();
+          fail(event.message || 'the worker failed');
+        };
+        if (first !== null) worker.postMessage(first);
+      }, WORKER_AFTER_MS);
+      return {
+        request: (job) => {
+          if (worker === null) first = job;
+          else worker.postMessage(job);
+        },
+        stop: () => {
+          stopped = true;
+          worker?.terminate();
+        },
       };
-      if (first !== null) worker.postMessage(first);
-    }, WORKER_AFTER_MS);
-    return {
-      request: (job) => {
-        if (worker === null) first = job;
-        else worker.postMessage(job);
-      },
-      stop: () => {
-        stopped = true;
-        worker?.terminate();
-      },
-    };
-  }, debug);
+    },
+    debug,
+    afterNextPaint,
+  );
 }
