@@ -150,9 +150,9 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
 
 /**
  * "Start" to the presented board as after the app was killed: a fresh page in a fresh profile,
- * JIT and lazy pages cold, and the puzzle pool empty at load. The worker starts with the page;
- * "Start" comes as soon as the home tab is up and the picker is set, and takes what the worker
- * has made by then or waits for it. Beside it, the case with nothing made ahead at all: the
+ * JIT and lazy pages cold, and the puzzle pool empty at load. The worker starts at the first
+ * touch (the tap that opens the picker); "Start" comes as soon as the home tab is up and the
+ * picker is set, and takes what the worker has made by then or waits for it. Beside it, the case with nothing made ahead at all: the
  * worker's script held back at the network until the board is drawn, so the page makes its
  * puzzle itself.
  */
