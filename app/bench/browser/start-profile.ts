@@ -3,67 +3,46 @@
 // where the main thread's time went from the press to the board, by the kind of work.
 // Run: npx tsx app/bench/browser/start-profile.ts (RATE=1 for full speed, KIND, LEVEL, OUT; WARM=1 after one start).
 import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { puzzlesMadeAhead } from '../../e2e/support';
-import { type Bench, openGame, PHONE_CPU_RATE } from './bench-kit';
-import { startServer } from './bench-server';
+import { openGame, PHONE_CPU_RATE } from './bench-kit';
 import { MAIN_THREAD_CATEGORIES, WORK_KINDS, workAfterLastClick } from './main-thread';
+import { profileRun } from './profile-run';
 import { backHome, startToPresentedBoard } from './start-board';
 
-const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 4393);
-
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    console.log(CHROMIUM_MISSING);
-    return;
+profileRun(async (bench) => {
+  const phone = await openGame(bench, {
+    cpuRate: Number(process.env.RATE ?? PHONE_CPU_RATE),
+    serviceWorkers: 'block',
+  });
+  // WARM=1: one start of the same kind before, as the warm figure has.
+  if (process.env.WARM) {
+    await startToPresentedBoard(phone.page, Number(process.env.KIND ?? 0), 0);
+    await backHome(phone.page);
   }
-  const server = await startServer(PORT);
-  const browser = await chromium.launch({ executablePath });
-  const bench: Bench = { browser, base: `http://127.0.0.1:${PORT}/`, rounds: 1, goal() {} };
-  try {
-    const phone = await openGame(bench, {
-      cpuRate: Number(process.env.RATE ?? PHONE_CPU_RATE),
-      serviceWorkers: 'block',
-    });
-    // WARM=1: one start of the same kind before, as the warm figure has.
-    if (process.env.WARM) {
-      await startToPresentedBoard(phone.page, Number(process.env.KIND ?? 0), 0);
-      await backHome(phone.page);
-    }
-    await browser.startTracing(phone.page, {
-      categories: [
-        ...MAIN_THREAD_CATEGORIES,
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'v8',
-        'blink.user_timing',
-        'loading',
-        'disabled-by-default-v8.compile',
-      ],
-    });
-    const took = await startToPresentedBoard(
-      phone.page,
-      Number(process.env.KIND ?? 0),
-      Number(process.env.LEVEL ?? 2),
-    );
-    const trace = (await browser.stopTracing()).toString('utf8');
-    const out = process.env.OUT ?? 'start-profile.json';
-    writeFileSync(out, trace);
-    const work = workAfterLastClick(trace, took);
-    console.log(
-      `"Start" to board ${took.toFixed(1)} ms; made ahead ${await puzzlesMadeAhead(phone.page)}; ` +
-        (work === null ? 'no click traced' : WORK_KINDS.map((k) => `${k} ${work[k].toFixed(0)}`).join(', ')),
-    );
-    console.log(`trace written to ${out}`);
-    await phone.close();
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
-}
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  await bench.browser.startTracing(phone.page, {
+    categories: [
+      ...MAIN_THREAD_CATEGORIES,
+      'disabled-by-default-v8.cpu_profiler',
+      'v8.execute',
+      'v8',
+      'blink.user_timing',
+      'loading',
+      'disabled-by-default-v8.compile',
+    ],
+  });
+  const took = await startToPresentedBoard(
+    phone.page,
+    Number(process.env.KIND ?? 0),
+    Number(process.env.LEVEL ?? 2),
+  );
+  const trace = (await bench.browser.stopTracing()).toString('utf8');
+  const out = process.env.OUT ?? 'start-profile.json';
+  writeFileSync(out, trace);
+  const work = workAfterLastClick(trace, took);
+  console.log(
+    `"Start" to board ${took.toFixed(1)} ms; made ahead ${await puzzlesMadeAhead(phone.page)}; ` +
+      (work === null ? 'no click traced' : WORK_KINDS.map((k) => `${k} ${work[k].toFixed(0)}`).join(', ')),
+  );
+  console.log(`trace written to ${out}`);
+  await phone.close();
 });
