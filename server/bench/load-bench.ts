@@ -1,5 +1,6 @@
 // Load on loopback, bounded in time: "getdailypuzzle2" for a stored puzzle and "addresult",
-// on SQLite and on PostgreSQL, beside a bare node:http server answering a fixed text. Each
+// on SQLite and on PostgreSQL, beside a bare node:http server answering the same request with
+// the same text (and, for comparison with earlier figures, a request for "/"). Each
 // server runs in its own process and autocannon runs here. Every read run has a bare run
 // just before and after it, in rounds, so that a busy machine weighs on both sides of a ratio
 // alike. On Linux each read run also reads the CPU time the server spent per request, which a
