@@ -149,7 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         handler(request, response);
       });
       // What Fastify sets on a server it makes itself, but for the idle timeout: Node's own
-      // arms a timer at every request (a few per cent of the hot request's time), so it is
+      // arms a timer at every request (one to two per cent of the hot request's time), so it is
       // armed here on the connection and on every request but a hot one sent whole.
       server.keepAliveTimeout = Number(settings.keepAliveTimeout ?? 72_000);
       server.requestTimeout = Number(settings.requestTimeout ?? 0);

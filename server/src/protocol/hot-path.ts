@@ -2,7 +2,7 @@
 // answered before Fastify. Anything this reader does not take exactly as the client writes it
 // (its parameters in its order, no escape, a value out of range, a puzzle not yet held) goes
 // on to Fastify, which gives the same answer the long way, so both paths always agree. One
-// compiled pattern checks the whole query, which costs a third of walking it by index in
+// compiled pattern checks the whole query in under half the time of walking it by index in
 // script; the few numbers are then read at their places, without making strings. The reply's
 // headers and length are built once per puzzle.
 import type { IncomingMessage, ServerResponse } from 'node:http';
