@@ -1,5 +1,6 @@
 // Load on loopback, bounded in time: "getdailypuzzle2" for a stored puzzle and "addresult",
-// on SQLite and on PostgreSQL, beside a bare node:http server answering a fixed text. Each
+// on SQLite and on PostgreSQL, beside a bare node:http server answering the same request with
+// the same text (and, for comparison with earlier figures, a request for "/"). Each
 // server runs in its own process and autocannon runs here. Every read run has a bare run
 // just before and after it, in rounds, so that a busy machine weighs on both sides of a ratio
 // alike. On Linux each read run also reads the CPU time the server spent per request, which a
@@ -258,17 +259,20 @@ async function main(): Promise<void> {
       servers.push(...postgres.velmoras);
       cluster = postgres.cluster;
     }
-    // The bare server answers the very bytes of the daily puzzle, so that the ratio is the
-    // server's own cost; a 15-byte text shows what a tiny reply does.
+    // The bare server gets the very request and answers the very bytes of the daily puzzle, so
+    // that the ratio is the server's own cost: Node reading a request line of 200 bytes instead
+    // of "/" costs bare as much as us. The run asked for "/" shows that part; a 15-byte text
+    // shows what a tiny reply does.
     const same = await startBare(servers[0]!.puzzleText);
     const tiny = await startBare('Result\tSuccess\n');
     others.push(same.child, tiny.child);
     const bare: Target = {
       name: 'bare node:http, same text',
       origin: same.origin,
-      paths: ['/'],
+      paths: servers[0]!.daily.paths,
       pid: same.pid,
     };
+    const bareRoot: Target = { ...bare, name: 'bare node:http, same text, "/"', paths: ['/'] };
     const bareTiny: Target = {
       name: 'bare node:http, 15 bytes',
       origin: tiny.origin,
@@ -276,7 +280,7 @@ async function main(): Promise<void> {
       pid: tiny.pid,
     };
 
-    const reads = [bare, bareTiny, ...servers.map((s) => s.daily)];
+    const reads = [bare, bareRoot, bareTiny, ...servers.map((s) => s.daily)];
     for (const target of reads) await load(target, 1); // warm the JIT of every server
     const rounds = new Map<string, Figures[]>(reads.map((t) => [t.name, []]));
     // Each run's yardstick: the bare runs right before and after it, so that a change of load
@@ -340,6 +344,16 @@ async function main(): Promise<void> {
         `${s.daily.name}: ${ratio >= 0.8 ? 'meets' : 'MISSES'} the goal of 80 % of the bare throughput ` +
           `(median ${ratio.toFixed(2)}, rounds ${spreads.get(s.daily.name)}); p99 ${p99} ms ` +
           `${p99 < 20 ? 'meets' : 'MISSES'} the goal of under 20 ms`,
+      );
+      // Against the bare server asked for "/", as this bench measured before: each round's
+      // ratio over that round's ratio of the "/" run, both against the same kind of bare runs.
+      const rootRounds = rounds.get(bareRoot.name)!.map((r, i) => r.rps / yardsticks.get(bareRoot.name)![i]!);
+      const againstRoot = rounds
+        .get(s.daily.name)!
+        .map((r, i) => r.rps / yardsticks.get(s.daily.name)![i]! / rootRounds[i]!);
+      console.log(
+        `${s.daily.name} against the bare server asked for "/": median ${median(againstRoot).toFixed(2)} ` +
+          `(rounds ${Math.min(...againstRoot).toFixed(2)}–${Math.max(...againstRoot).toFixed(2)})`,
       );
     }
     // The CPU a request costs bare against what it costs ours, round by round: on a shared

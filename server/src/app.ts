@@ -2,6 +2,7 @@
 // "dailysudoku.php", the ranking pages and the game's files. `buildApp` wraps it with the
 // server options; tests call `inject` on it without a port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { ActContext } from './acts/context';
@@ -135,13 +136,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // The hot request is answered before Fastify's routing, parsing and hooks.
     serverFactory: (handler, settings) => {
+      const idleMs = Number(settings.connectionTimeout ?? 0);
       const server = createServer((request, response) => {
-        if (hot.answer === null || !hot.answer(request, response)) handler(request, response);
+        if (hot.answer?.(request, response)) {
+          // A reply the kernel took whole finishes at once, and Node then arms the keep-alive
+          // timeout; one held back (a client not reading, a reply queued behind another) may not.
+          if (response.socket !== request.socket || request.socket.writableLength > 0)
+            request.socket.setTimeout(idleMs);
+          return;
+        }
+        request.socket.setTimeout(idleMs);
+        handler(request, response);
       });
-      // What Fastify sets on a server it makes itself.
+      // What Fastify sets on a server it makes itself, but for the idle timeout: Node's own
+      // arms a timer at every request (one to two per cent of the hot request's time), so it is
+      // armed here on the connection and on every request but a hot one sent whole.
       server.keepAliveTimeout = Number(settings.keepAliveTimeout ?? 72_000);
       server.requestTimeout = Number(settings.requestTimeout ?? 0);
-      server.setTimeout(Number(settings.connectionTimeout ?? 0));
+      server.on('connection', (socket: Socket) => socket.setTimeout(idleMs));
       return server;
     },
     // Errors go to our own log (see log.ts).

@@ -1,9 +1,10 @@
 // The request every player makes most, "getdailypuzzle2" for a puzzle already held in memory,
-// answered before Fastify in a single pass over the query. Anything this reader does not
-// take exactly as the client writes it (its parameters in its order, no escape, a value out
-// of range, a puzzle not yet held) goes on to Fastify, which gives the same answer the long
-// way, so both paths always agree. The reader walks the text by index and makes no
-// strings; the reply's headers and length are built once per puzzle.
+// answered before Fastify. Anything this reader does not take exactly as the client writes it
+// (its parameters in its order, no escape, a value out of range, a puzzle not yet held) goes
+// on to Fastify, which gives the same answer the long way, so both paths always agree. One
+// compiled pattern checks the whole query in under half the time of walking it by index in
+// script; the few numbers are then read at their places, without making strings. The reply's
+// headers and length are built once per puzzle.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type ActContext, MAX_INT } from '../acts/context';
 import { isDateInWindow } from './dates';
@@ -13,6 +14,37 @@ import { TOKEN_LENGTH, tokenStepOfValue } from './token';
 const PREFIX = '/dailysudoku.php?act=getdailypuzzle2&';
 const MAX_URL = 1024;
 
+/** Letters, digits, "_", "." and "-": values the client writes without escapes. */
+const PLAIN = String.raw`[\w.-]`;
+/** A decimal number without a sign or leading zero, of at most `digits` digits. */
+const decimal = (digits: number) => String.raw`(?:0|[1-9]\d{0,${digits - 1}})`;
+
+/**
+ * The query as the client writes it. A nickname is printable ASCII as the long way reads it
+ * as it stands: no escape ("%"), no "+" (a space), not only spaces. No value holds a "&", so
+ * each "&" found below starts a parameter. A client with a key appends it; a read act does not
+ * check it.
+ */
+const QUERY = new RegExp(
+  [
+    String.raw`^/dailysudoku\.php\?act=getdailypuzzle2`,
+    `&userid=${decimal(10)}`,
+    String.raw`&username=(?! +&)[\x20-\x24\x27-\x2a\x2c-\x7e]{0,${NICKNAME_MAX_CHARS}}`,
+    `&appname=Velmora&appversion=${PLAIN}{0,32}`,
+    String.raw`&free=\d&version=${decimal(2)}`,
+    `&cs=${decimal(TOKEN_LENGTH)}`,
+    '&size=9&type=[0-4]&level=[02]',
+    // Only the three dates in use pass later, so a date that is no calendar day never does.
+    String.raw`&date=[1-9]\d{7}&automemo=[01]&countrycode=${PLAIN}{0,8}`,
+    `(?:&key=${PLAIN}{0,64})?$`,
+  ].join(''),
+);
+
+/** The kind, the level and the date stand this far after the end of the token's digits. */
+const TYPE_AFTER_CS = '&size=9&type='.length;
+const LEVEL_AFTER_CS = TYPE_AFTER_CS + '0&level='.length;
+const DATE_AFTER_CS = LEVEL_AFTER_CS + '0&date='.length;
+
 type Answer = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 interface Reply {
@@ -21,48 +53,11 @@ interface Reply {
   body: string;
 }
 
-/** Where the value of `name` ends when the query has that parameter at `at`; -1 otherwise. */
-function valueEnd(url: string, at: number, name: string): number {
-  if (!url.startsWith(name, at)) return -1;
-  const end = url.indexOf('&', at + name.length);
-  return end < 0 ? url.length : end;
-}
-
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-
-/** Letters, digits, "_", "." and "-": values the client writes without escapes. */
-function isPlain(url: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) {
-    const c = url.charCodeAt(i);
-    const letter = (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
-    if (!letter && !isDigit(c) && c !== 0x5f && c !== 0x2e && c !== 0x2d) return false;
-  }
-  return true;
-}
-
-/** A decimal number without a sign or leading zero, of at most `digits` digits; -1 otherwise. */
-function decimal(url: string, from: number, to: number, digits: number): number {
-  if (to <= from || to - from > digits || (url.charCodeAt(from) === 0x30 && to - from > 1)) return -1;
+/** The number written in digits from `from` to `to`, which the pattern has checked. */
+function numberAt(url: string, from: number, to: number): number {
   let value = 0;
-  for (let i = from; i < to; i++) {
-    const c = url.charCodeAt(i);
-    if (!isDigit(c)) return -1;
-    value = value * 10 + (c - 0x30);
-  }
+  for (let i = from; i < to; i++) value = value * 10 + (url.charCodeAt(i) - 0x30);
   return value;
-}
-
-/** A nickname the long way reads as it stands: printable ASCII, no escape, not blank. */
-function isPlainName(url: string, from: number, to: number): boolean {
-  if (to - from > NICKNAME_MAX_CHARS) return false;
-  let blank = to > from;
-  for (let i = from; i < to; i++) {
-    const c = url.charCodeAt(i);
-    // "%" starts an escape and "+" is a space: both go the long way.
-    if (c < 0x20 || c > 0x7e || c === 0x25 || c === 0x2b) return false;
-    if (c !== 0x20) blank = false;
-  }
-  return !blank;
 }
 
 /** The answer of the hot path, or false when the request must go to Fastify. */
@@ -86,60 +81,17 @@ export function hotPath(ctx: ActContext, headers: Readonly<Record<string, string
 
   return (request, response) => {
     const url = request.url;
-    if (request.method !== 'GET' || url === undefined || url.length > MAX_URL || !url.startsWith(PREFIX))
+    if (request.method !== 'GET' || url === undefined || url.length > MAX_URL || !QUERY.test(url))
       return false;
-    let at = PREFIX.length;
-    let end = valueEnd(url, at, 'userid=');
-    const userid = end < 0 ? -1 : decimal(url, at + 7, end, 10);
-    if (userid < 0 || userid > MAX_INT) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'username=');
-    if (end < 0 || !isPlainName(url, at + 9, end)) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'appname=');
-    if (end !== at + 15 || !url.startsWith('Velmora', at + 8)) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'appversion=');
-    if (end < 0 || end - at - 11 > 32 || !isPlain(url, at + 11, end)) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'free=');
-    if (end !== at + 6 || !isDigit(url.charCodeAt(at + 5))) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'version=');
-    if (end < 0 || decimal(url, at + 8, end, 2) < 0) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'cs=');
-    // The token as the client writes it, a number without leading zeros.
-    const cs = end < 0 ? -1 : decimal(url, at + 3, end, TOKEN_LENGTH);
-    if (cs < 0) return false;
-    at = end + 1;
-    if (valueEnd(url, at, 'size=9') !== at + 6) return false;
-    at += 7;
-    end = valueEnd(url, at, 'type=');
-    const type = end === at + 6 ? url.charCodeAt(at + 5) - 0x30 : -1;
-    if (type < 0 || type > 4) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'level=');
-    const level = end === at + 7 ? url.charCodeAt(at + 6) - 0x30 : -1;
-    if (level !== 0 && level !== 2) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'date=');
-    const date = end === at + 13 ? decimal(url, at + 5, end, 8) : -1;
-    if (date < 0) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'automemo=');
-    if (end !== at + 10 || (url.charCodeAt(at + 9) !== 0x30 && url.charCodeAt(at + 9) !== 0x31)) return false;
-    at = end + 1;
-    end = valueEnd(url, at, 'countrycode=');
-    if (end < 0 || end - at - 12 > 8 || !isPlain(url, at + 12, end)) return false;
-    if (end < url.length) {
-      // The player's key, appended by clients that have one; a read act does not check it.
-      at = end + 1;
-      end = valueEnd(url, at, 'key=');
-      if (end !== url.length || end - at - 4 > 64 || !isPlain(url, at + 4, end)) return false;
-    }
+    const useridAt = PREFIX.length + 'userid='.length;
+    if (numberAt(url, useridAt, url.indexOf('&', useridAt)) > MAX_INT) return false;
+    const csAt = url.indexOf('&cs=', useridAt) + '&cs='.length;
+    const csEnd = url.indexOf('&', csAt);
+    const type = url.charCodeAt(csEnd + TYPE_AFTER_CS) - 0x30;
+    const level = url.charCodeAt(csEnd + LEVEL_AFTER_CS) - 0x30;
+    const date = numberAt(url, csEnd + DATE_AFTER_CS, csEnd + DATE_AFTER_CS + 8);
     const now = ctx.now();
-    // Only the three dates in use pass, so a date that is no calendar day never does.
+    const cs = numberAt(url, csAt, csEnd);
     if (!isDateInWindow(date, now) || tokenStepOfValue(cs, now, ctx.config.token) === null) return false;
     const reply = replyFor(date, type, level);
     if (reply === undefined) return false;
