@@ -5,6 +5,7 @@ import {
   GAMELEVEL,
   GAMETYPE,
   generatePuzzle,
+  isClassic,
   makePuzzleText,
   parsePuzzleText,
   setRandomSource,
@@ -296,6 +297,50 @@ describe('new games', () => {
       expect(added).toBe(_countHandy[type]![level]);
       expect(game._countEmpty).toBe(81 - 27 - added);
     });
+
+    // The picker's kind and level, the pool's board at that idle moment, the kind and level started.
+    it.each([
+      [
+        'the same kind and level',
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+        true,
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+      ],
+      [
+        'another kind and level',
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+        true,
+        [GAMETYPE.SYMBOL, GAMELEVEL.EASY],
+      ],
+      ['no board ready yet', [GAMETYPE.SYMBOL, GAMELEVEL.HARD], false, [GAMETYPE.SYMBOL, GAMELEVEL.HARD]],
+      ['an own kind shown', [GAMETYPE.KILLER, GAMELEVEL.HARD], true, [GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD]],
+    ] as const)(
+      "givens made while the picker shows a kind, %s: the start has its level's givens on the pooled board",
+      (_, [shownType, shownLevel], readyThen, [type, level]) => {
+        const board = pooledBoard();
+        if (readyThen) p.puzzles.ready.push(board);
+        const game = new GameData();
+        game.prepareStart(shownType, shownLevel);
+        p.clock.advance(0);
+        // Only a classic kind's givens are made ahead, and only from a board that is there.
+        expect(p.puzzles.ready).toHaveLength(readyThen && !isClassic(shownType) ? 1 : 0);
+        if (!readyThen) p.puzzles.ready.push(board);
+        game.createNewGame(type, level);
+        expect(p.puzzles.ready).toHaveLength(0);
+        let added = 0;
+        for (let x = 0; x < 9; x++)
+          for (let y = 0; y < 9; y++) {
+            expect(game.getAnswerNum(x, y), `(${x}, ${y})`).toBe(board.solution[x + 9 * y]);
+            if (board.puzzle[x + 9 * y] === 0 && game.getPuzzleNum(x, y) > 0) added++;
+          }
+        expect([game.type, game.level, added]).toEqual([type, level, _countHandy[type]![level]]);
+        // A second start takes a board of its own, never the one given out.
+        p.puzzles.ready.push({ ...pooledBoard(), tries: 2 });
+        const next = new GameData();
+        next.createNewGame(type, level);
+        expect(p.puzzles.ready).toHaveLength(0);
+      },
+    );
 
     it('without one, the game makes its own board', () => {
       const game = new GameData();

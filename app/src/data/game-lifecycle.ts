@@ -49,6 +49,18 @@ export function whenGeneratorReady(make: () => void): void {
     );
 }
 
+/** Longest wait for an idle moment to make a classic start's givens ahead. */
+const PREPARE_IDLE_MS = 200;
+
+/**
+ * While the picker shows a classic kind and level, their givens are made at the next idle
+ * moment (from a board made ahead, with the generator here), so "Start" does not make them.
+ */
+export function prepareStart(type: GAMETYPE, level: GAMELEVEL): void {
+  if (!isClassic(type)) return;
+  platform().pageLife.whenIdle(() => generator.now()?._prepareSudokuBoard(type, level), PREPARE_IDLE_MS);
+}
+
 /** False, changing nothing, for NONE or while the generator has not come (`loadGenerator`). */
 export function createNewGame(
   game: GameState,
