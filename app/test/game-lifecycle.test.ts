@@ -192,6 +192,9 @@ describe('new games', () => {
     ]);
     expect(p.analytics.events.map((event) => event.name)).toEqual(['localGameStart', 'startGame']);
     expect(p.analytics.events[0]!.parameters).toEqual({ type: 'COMPARE', level: 'EASY' });
+    // The server hears of the start at the page's next idle moment, after the new board's frame.
+    expect(p.http.requests).toEqual([]);
+    p.clock.advance(0);
     expect(p.http.requests.map((r) => [r.act, param(r, 'type'), param(r, 'level')])).toEqual([
       ['getuserpuzzle', String(GAMETYPE.COMPARE), String(GAMELEVEL.EASY)],
     ]); // no result: the fresh record counts as finished
@@ -204,11 +207,15 @@ describe('new games', () => {
     game.gameTime = 321;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
     const uploads = () => p.http.requestsOf('adduserresult');
+    // Sent at the next idle moment, with the replaced game's figures as they were at "Start".
+    expect(uploads()).toEqual([]);
+    p.clock.advance(0);
     expect(
       uploads().map((r) => ['type', 'level', 'date', 'spend', 'finished'].map((k) => param(r, k))),
     ).toEqual([[String(GAMETYPE.KILLER), String(GAMELEVEL.HARD), '20240115', '321', '0']]);
     game._isFinished = true;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
+    p.clock.advance(0);
     expect(uploads()).toHaveLength(1);
     // Two starts of the same kind and level count twice.
     expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([2, 2]);
@@ -403,6 +410,7 @@ describe('new games', () => {
         puzzle.answer[3]![5],
         false,
       ]);
+      p.clock.advance(0);
       expect(p.http.requestsOf('adduserresult')).toHaveLength(1);
       expect(p.puzzles.waits).toHaveLength(1);
     });
