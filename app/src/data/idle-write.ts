@@ -6,22 +6,29 @@ import { platform } from '../platform/index';
 import type { Platform } from '../platform/types';
 
 /** Longest wait for an idle moment. */
-export const IDLE_WRITE_TIMEOUT_MS = 200;
+export const IDLE_WRITE_TIMEOUT_MS = 100;
 
 /** Writes waiting, with the platform they wait on (tests install a fresh one each). */
 const waiting = new Map<() => void, Platform>();
 let hideHookedOn: Platform | null = null;
 
-/** Runs `write` at the next idle moment, once however often it is asked for meanwhile. */
-export function writeWhenIdle(write: () => void): void {
+/**
+ * Runs `write` at the first idle moment `delayMs` from now, once however often it is asked for
+ * meanwhile; false when it was waiting already.
+ */
+export function writeWhenIdle(write: () => void, delayMs = 0): boolean {
   const installed = platform();
-  if (waiting.get(write) === installed) return;
+  if (waiting.get(write) === installed) return false;
   waiting.set(write, installed);
   if (hideHookedOn !== installed) {
     hideHookedOn = installed;
     installed.pageLife.onHide(flushIdleWrites);
   }
-  installed.pageLife.whenIdle(() => writeIfWaiting(write, installed), IDLE_WRITE_TIMEOUT_MS);
+  const whenIdle = () =>
+    installed.pageLife.whenIdle(() => writeIfWaiting(write, installed), IDLE_WRITE_TIMEOUT_MS);
+  if (delayMs > 0) installed.clock.setTimeout(whenIdle, delayMs);
+  else whenIdle();
+  return true;
 }
 
 /** Runs every write still waiting, now. */
