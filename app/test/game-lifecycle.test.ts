@@ -5,6 +5,7 @@ import {
   GAMELEVEL,
   GAMETYPE,
   generatePuzzle,
+  isClassic,
   makePuzzleText,
   parsePuzzleText,
   setRandomSource,
@@ -191,6 +192,9 @@ describe('new games', () => {
     ]);
     expect(p.analytics.events.map((event) => event.name)).toEqual(['localGameStart', 'startGame']);
     expect(p.analytics.events[0]!.parameters).toEqual({ type: 'COMPARE', level: 'EASY' });
+    // The server hears of the start at the page's next idle moment, after the new board's frame.
+    expect(p.http.requests).toEqual([]);
+    p.clock.advance(0);
     expect(p.http.requests.map((r) => [r.act, param(r, 'type'), param(r, 'level')])).toEqual([
       ['getuserpuzzle', String(GAMETYPE.COMPARE), String(GAMELEVEL.EASY)],
     ]); // no result: the fresh record counts as finished
@@ -203,11 +207,15 @@ describe('new games', () => {
     game.gameTime = 321;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
     const uploads = () => p.http.requestsOf('adduserresult');
+    // Sent at the next idle moment, with the replaced game's figures as they were at "Start".
+    expect(uploads()).toEqual([]);
+    p.clock.advance(0);
     expect(
       uploads().map((r) => ['type', 'level', 'date', 'spend', 'finished'].map((k) => param(r, k))),
     ).toEqual([[String(GAMETYPE.KILLER), String(GAMELEVEL.HARD), '20240115', '321', '0']]);
     game._isFinished = true;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
+    p.clock.advance(0);
     expect(uploads()).toHaveLength(1);
     // Two starts of the same kind and level count twice.
     expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([2, 2]);
@@ -297,6 +305,50 @@ describe('new games', () => {
       expect(game._countEmpty).toBe(81 - 27 - added);
     });
 
+    // The picker's kind and level, the pool's board at that idle moment, the kind and level started.
+    it.each([
+      [
+        'the same kind and level',
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+        true,
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+      ],
+      [
+        'another kind and level',
+        [GAMETYPE.SUDOKU, GAMELEVEL.NORMAL],
+        true,
+        [GAMETYPE.SYMBOL, GAMELEVEL.EASY],
+      ],
+      ['no board ready yet', [GAMETYPE.SYMBOL, GAMELEVEL.HARD], false, [GAMETYPE.SYMBOL, GAMELEVEL.HARD]],
+      ['an own kind shown', [GAMETYPE.KILLER, GAMELEVEL.HARD], true, [GAMETYPE.SUDOKU, GAMELEVEL.VERYHARD]],
+    ] as const)(
+      "givens made while the picker shows a kind, %s: the start has its level's givens on the pooled board",
+      (_, [shownType, shownLevel], readyThen, [type, level]) => {
+        const board = pooledBoard();
+        if (readyThen) p.puzzles.ready.push(board);
+        const game = new GameData();
+        game.prepareStart(shownType, shownLevel);
+        p.clock.advance(0);
+        // Only a classic kind's givens are made ahead, and only from a board that is there.
+        expect(p.puzzles.ready).toHaveLength(readyThen && !isClassic(shownType) ? 1 : 0);
+        if (!readyThen) p.puzzles.ready.push(board);
+        game.createNewGame(type, level);
+        expect(p.puzzles.ready).toHaveLength(0);
+        let added = 0;
+        for (let x = 0; x < 9; x++)
+          for (let y = 0; y < 9; y++) {
+            expect(game.getAnswerNum(x, y), `(${x}, ${y})`).toBe(board.solution[x + 9 * y]);
+            if (board.puzzle[x + 9 * y] === 0 && game.getPuzzleNum(x, y) > 0) added++;
+          }
+        expect([game.type, game.level, added]).toEqual([type, level, _countHandy[type]![level]]);
+        // A second start takes a board of its own, never the one given out.
+        p.puzzles.ready.push({ ...pooledBoard(), tries: 2 });
+        const next = new GameData();
+        next.createNewGame(type, level);
+        expect(p.puzzles.ready).toHaveLength(0);
+      },
+    );
+
     it('without one, the game makes its own board', () => {
       const game = new GameData();
       game.createNewGame(GAMETYPE.SYMBOL, GAMELEVEL.HARD);
@@ -358,6 +410,7 @@ describe('new games', () => {
         puzzle.answer[3]![5],
         false,
       ]);
+      p.clock.advance(0);
       expect(p.http.requestsOf('adduserresult')).toHaveLength(1);
       expect(p.puzzles.waits).toHaveLength(1);
     });

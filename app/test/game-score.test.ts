@@ -98,12 +98,47 @@ describe('statistics', () => {
     ]);
   });
 
-  it('saves to the store at once', async () => {
+  // A start's count waits for the page's next idle moment, or for the page going away first;
+  // a solve's is written at once.
+  it.each([
+    [
+      'a start, the page then idle',
+      (score: GameScore) => score.updateScoreWhenStart(game(0)),
+      () => p.clock.advance(0),
+      1,
+      0,
+    ],
+    [
+      'a start, the page then hidden',
+      (score: GameScore) => score.updateScoreWhenStart(game(0)),
+      () => p.pageLife.hide(),
+      1,
+      0,
+    ],
+    [
+      'two starts, the page then idle',
+      (score: GameScore) => {
+        score.updateScoreWhenStart(game(0));
+        score.updateScoreWhenStart(game(0));
+      },
+      () => p.clock.advance(0),
+      2,
+      0,
+    ],
+    ['a solve', (score: GameScore) => score.updateScoreWhenFinish(game(30)), () => {}, 0, 1],
+  ])('%s: saved to the store', async (_, play, then, tries, clears) => {
     await localStorage.ready;
-    const score = new GameScore();
-    score.updateScoreWhenStart(game(0));
     await localStorage.whenWritten();
-    expect(JSON.parse(p.storage.text!).gamescore.try21).toBe(1);
+    const before = p.storage.writes.length;
+    const score = new GameScore();
+    play(score);
+    await localStorage.whenWritten();
+    expect(p.storage.writes.length).toBe(before + clears);
+    then();
+    await localStorage.whenWritten();
+    expect(p.storage.writes.length).toBe(before + 1);
+    const saved = JSON.parse(p.storage.text!).gamescore;
+    expect([saved.try21, saved.clear21]).toEqual([tries, clears]);
   });
 
   it('a damaged record is kept aside and reported; the statistics start from zero', async () => {

@@ -132,6 +132,11 @@ export class GameData extends GameQueries {
     lifecycle.whenGeneratorReady(make);
   }
 
+  /** Makes ahead what a start of `type` at `level` would make (the picker shows them). */
+  prepareStart(type: GAMETYPE, level: GAMELEVEL): void {
+    lifecycle.prepareStart(type, level);
+  }
+
   startNewGame(type: GAMETYPE, level: GAMELEVEL, callback?: () => void): boolean {
     return lifecycle.startNewGame(this, type, level, callback);
   }

@@ -14,8 +14,9 @@ import { gGameScore } from './game-score';
 import {
   getUnplayedDailyPuzzleCount,
   requestPuzzle,
+  resultReport,
   sendPuzzleToServer,
-  uploadPuzzleResult,
+  sendResultReport,
 } from './game-server';
 import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
@@ -49,6 +50,18 @@ export function whenGeneratorReady(make: () => void): void {
     );
 }
 
+/** Longest wait for an idle moment to make a classic start's givens ahead. */
+const PREPARE_IDLE_MS = 200;
+
+/**
+ * While the picker shows a classic kind and level, their givens are made at the next idle
+ * moment (from a board made ahead, with the generator here), so "Start" does not make them.
+ */
+export function prepareStart(type: GAMETYPE, level: GAMELEVEL): void {
+  if (!isClassic(type)) return;
+  platform().pageLife.whenIdle(() => generator.now()?._prepareSudokuBoard(type, level), PREPARE_IDLE_MS);
+}
+
 /** False, changing nothing, for NONE or while the generator has not come (`loadGenerator`). */
 export function createNewGame(
   game: GameState,
@@ -75,8 +88,13 @@ export function _postNewGame(game: GameState, date: string, isDaily: boolean, gl
     streamUnplayed.add(getUnplayedDailyPuzzleCount(game));
   } else {
     game.date = '';
-    // Tells the server that a game of the player's own starts; the game does not wait.
-    if (global) void requestPuzzle(game.type, game.level, false, getNowYYYYMMDD());
+    // Tells the server that a game of the player's own starts; the game does not wait, and the
+    // request is made up once the new board has been drawn.
+    if (global) {
+      const { type, level } = game;
+      const today = getNowYYYYMMDD();
+      platform().pageLife.whenIdle(() => void requestPuzzle(type, level, false, today), REPORT_IDLE_MS);
+    }
   }
   if (!global) return;
   _initAllData(game);
@@ -84,6 +102,9 @@ export function _postNewGame(game: GameState, date: string, isDaily: boolean, gl
   saveData(game);
   gGameScore.updateScoreWhenStart(game);
 }
+
+/** Longest wait for an idle moment before a start's reports to the server go out. */
+const REPORT_IDLE_MS = 200;
 
 /** A start waiting for its puzzle: a second press of "Start" meanwhile does nothing. */
 let waitingStart = false;
@@ -144,8 +165,12 @@ export function startPuzzleGame(game: GameState, puzzle: Puzzle, callback?: () =
 function startReplacing(game: GameState, make: () => void, callback?: () => void): void {
   showAdForStart(() => {
     platform().debug('startNewGame');
-    // The game being replaced is reported as abandoned, with its time so far.
-    if (!game._isFinished) void uploadPuzzleResult(game);
+    // The game being replaced is reported as abandoned, with its time so far: taken now, made up
+    // and sent once the new board has been drawn.
+    if (!game._isFinished) {
+      const abandoned = resultReport(game);
+      platform().pageLife.whenIdle(() => void sendResultReport(game, abandoned), REPORT_IDLE_MS);
+    }
     make();
     gameStart(game);
     callback?.();

@@ -1,14 +1,14 @@
 // The active game in the store: read once at start-up, written a second after each request
-// (at the next idle moment), and at once when the page is hidden.
+// (at the next idle moment), and at once when the page is hidden (idle-write.ts).
 // Its history is kept beside it under a key of its own and written in the same write.
 
 import { GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
-import type { Platform } from '../platform/types';
 import { applyGameRecord, GameRecordError, gameToJson, readGameRecord } from './game-record';
 import type { GameState } from './game-state';
 import { gCellBookmark, gFlagToolbar } from './globals';
 import { HISTORY_KEY, historyToJson, readHistoryRecord } from './history-record';
+import { writeWhenIdle } from './idle-write';
 import { isJsonMap, localStorage } from './local-storage';
 
 export const GAME_KEY = 'game';
@@ -63,45 +63,27 @@ export function restoreHistory(game: GameState): void {
   gFlagToolbar.bump();
 }
 
-/** Longest wait for an idle moment once a save is due. */
-export const SAVE_IDLE_TIMEOUT_MS = 100;
-
-/** Games with a write waiting, and the platform that waits (tests install a fresh one each). */
-const pendingSaves = new Map<GameState, Platform>();
-/** The platform whose page-hide flushes the waiting writes. */
-let hideHookedOn: Platform | null = null;
+/** Each game's write, the same function every time, so requests while one waits join it. */
+const writers = new WeakMap<GameState, () => void>();
 
 /**
  * Asks for a write a second later, made when the page is next idle so it never sits between a
  * tap and its frame. A request while one waits joins it: that write takes the state as it then
  * stands, so every input still lands, without a write of the whole record and history per input.
- * A page hidden or left meanwhile writes at once (`flushSaves`), since it may never run again.
+ * A page hidden or left meanwhile writes at once, since it may never run again.
  */
 export function saveData(game: GameState): void {
-  const installed = platform();
-  if (pendingSaves.get(game) === installed) return;
-  pendingSaves.set(game, installed);
-  // Paired with 'saveDone', so a test can wait for the save itself.
-  installed.debug('saveWaiting');
-  if (hideHookedOn !== installed) {
-    hideHookedOn = installed;
-    installed.pageLife.onHide(flushSaves);
+  let write = writers.get(game);
+  if (write === undefined) {
+    write = () => writeGame(game);
+    writers.set(game, write);
   }
-  installed.clock.setTimeout(() => {
-    installed.pageLife.whenIdle(() => writeIfPending(game, installed), SAVE_IDLE_TIMEOUT_MS);
-  }, SAVE_DELAY_MS);
+  // Paired with 'saveDone', so a test can wait for the save itself.
+  if (writeWhenIdle(write, SAVE_DELAY_MS)) platform().debug('saveWaiting');
 }
 
-/** Writes every save still waiting, now. */
-export function flushSaves(): void {
-  const installed = platform();
-  for (const game of [...pendingSaves.keys()]) writeIfPending(game, installed);
-}
-
-function writeIfPending(game: GameState, installed: Platform): void {
-  if (pendingSaves.get(game) !== installed) return;
-  pendingSaves.delete(game);
-  installed.debug('saveDone');
+function writeGame(game: GameState): void {
+  platform().debug('saveDone');
   if (game.type === GAMETYPE.NONE) return;
   localStorage.setItems([
     [GAME_KEY, gameToJson(game)],

@@ -3,6 +3,7 @@
 
 import { GAMELEVEL, GAMETYPE } from '@velmora/engine';
 import { platform } from '../platform/index';
+import { writeWhenIdle } from './idle-write';
 import { getItemdefault, isJsonMap, type JsonMap, localStorage } from './local-storage';
 
 const RECORD_KEY = 'gamescore';
@@ -89,8 +90,11 @@ export class GameScore {
     if (!isTableCell(game.type, game.level)) return;
     this._tryCounts[game.type]![game.level]!++;
     this.totalScore += 1;
-    this.saveData();
+    // Not in the frame that brings the new board: the write waits for the page's next idle moment.
+    writeWhenIdle(this._write);
   }
+
+  private readonly _write = () => this.saveData();
 
   /** Counts the solve; returns the points it earned (0 for a kind or level off the table). */
   updateScoreWhenFinish(game: ScoredGame): number {

@@ -3,7 +3,13 @@
 // not started today.
 
 import { GAMELEVEL, type GAMETYPE, PLAYABLE_TYPES } from '@velmora/engine';
-import { addDailyPuzzleFields, getNowYYYYMMDD, puzzleQuery, resultQuery } from '../online/query';
+import {
+  addDailyPuzzleFields,
+  getNowYYYYMMDD,
+  puzzleQuery,
+  type ResultValues,
+  resultQuery,
+} from '../online/query';
 import { type Ranking, readResultReply } from '../online/reply';
 import { NETWORK_FAILURE, serverGet, serverPost } from '../online/transport';
 import { platform } from '../platform/index';
@@ -69,19 +75,34 @@ export async function requestPuzzle(
  * Reports the game as it stands now: solved, or abandoned when a new game replaces it. The
  * ranking, or null when the upload failed or the server refused or garbled the reply.
  */
-export async function uploadPuzzleResult(game: GameState): Promise<Ranking | null> {
+export function uploadPuzzleResult(game: GameState): Promise<Ranking | null> {
+  return sendResultReport(game, resultReport(game));
+}
+
+/** What a result report says of the game, taken as it stands now. */
+export function resultReport(game: GameState): { act: 'addresult' | 'adduserresult'; values: ResultValues } {
+  return {
+    act: game.isDaily ? 'addresult' : 'adduserresult',
+    values: {
+      userId: gSystemData.userId,
+      userName: gSystemData.userName,
+      type: game.type,
+      level: game.level,
+      date: game.isDaily ? game.date : getNowYYYYMMDD(),
+      spend: game.gameTime,
+      finished: game._isFinished,
+      assisted: isAssistedResult(game),
+    },
+  };
+}
+
+/** Sends a report taken before (`resultReport`); the ranking as `uploadPuzzleResult` gives it. */
+export async function sendResultReport(
+  game: GameState,
+  report: ReturnType<typeof resultReport>,
+): Promise<Ranking | null> {
   const { crash, debug } = platform();
-  const today = getNowYYYYMMDD();
-  const query = resultQuery(game.isDaily ? 'addresult' : 'adduserresult', {
-    userId: gSystemData.userId,
-    userName: gSystemData.userName,
-    type: game.type,
-    level: game.level,
-    date: game.isDaily ? game.date : today,
-    spend: game.gameTime,
-    finished: game._isFinished,
-    assisted: isAssistedResult(game),
-  });
+  const query = resultQuery(report.act, report.values);
   let body: string;
   try {
     body = await serverGet(gSystemData.serverIP, query);

@@ -3,6 +3,7 @@
 // generator is most of the engine, so this comes as a chunk of its own (see `loadGenerator`).
 
 import {
+  type ExpertBoard,
   type GAMELEVEL,
   type GAMETYPE,
   generateExpertBoard,
@@ -11,22 +12,52 @@ import {
   SudokuNum,
 } from '@velmora/engine';
 import { platform } from '../platform/index';
+import type { Platform } from '../platform/types';
 import { forEachCell } from './board-cells';
 import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
+
+/**
+ * A classic start's givens made while the picker shows its kind and level, from a board of the
+ * pool, so "Start" only takes them over. A start of another kind or level uses the same board.
+ */
+let prepared: {
+  installed: Platform;
+  type: GAMETYPE;
+  level: GAMELEVEL;
+  board: ExpertBoard;
+  num: SudokuNum;
+} | null = null;
+
+/** Makes the givens of a start of `type` at `level` ahead; only from a board made ahead. */
+export function _prepareSudokuBoard(type: GAMETYPE, level: GAMELEVEL): void {
+  const installed = platform();
+  const kept = prepared?.installed === installed ? prepared : null;
+  if (kept !== null && kept.type === type && kept.level === level) return;
+  const board = kept?.board ?? installed.puzzles.takeExpertBoard();
+  if (board === null) return;
+  prepared = { installed, type, level, board, num: SudokuNum.fromSudokuBoard(type, level, board) };
+}
 
 /**
  * Original and Symbol: a QQWing puzzle rated expert, with givens added by level. A board made
  * ahead by the platform spares the player the wait; without one it is made here and now.
  */
 export function _newGameWithSudokuBoard(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
-  const { debug, puzzles } = platform();
-  const ready = puzzles.takeExpertBoard();
+  const installed = platform();
+  const { debug, puzzles } = installed;
+  const kept = prepared?.installed === installed ? prepared : null;
+  prepared = null;
+  const ready = kept?.board ?? puzzles.takeExpertBoard();
   if (ready !== null) debug('puzzleMadeAhead');
   const board = ready ?? generateExpertBoard();
   debug('sudokuBoard:' + board.puzzle.join(''));
   game._killerMap = null;
-  _getAllNumbersFromSudokuNum(game, SudokuNum.fromSudokuBoard(type, level, board));
+  const num =
+    kept !== null && kept.type === type && kept.level === level
+      ? kept.num
+      : SudokuNum.fromSudokuBoard(type, level, board);
+  _getAllNumbersFromSudokuNum(game, num);
   return true;
 }
 

@@ -4,16 +4,29 @@ import { useSyncExternalStore } from 'react';
 import type { WindowMetrics } from '../data/screen-size';
 
 let insetProbe: HTMLDivElement | null = null;
+/** The inset as last read; it changes only with the window, so a resize or rotation reads it again. */
+let inset: number | null = null;
 
-/** The top inset (a notch or status bar over the page), from the CSS safe-area inset. */
+/**
+ * The top inset (a notch or status bar over the page), from the CSS safe-area inset. Reading
+ * it makes the browser compute styles, which a page being built (the game page at "Start")
+ * would pay again in its frame, so it is read once per window size.
+ */
 function topInset(): number {
+  if (inset !== null) return inset;
   if (insetProbe === null) {
     insetProbe = document.createElement('div');
     insetProbe.style.cssText =
       'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
     document.body.appendChild(insetProbe);
+    const forget = () => {
+      inset = null;
+    };
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
   }
-  return Number.parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
+  inset = Number.parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
+  return inset;
 }
 
 export function readWindowMetrics(): WindowMetrics {

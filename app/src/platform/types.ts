@@ -15,7 +15,10 @@ export type TimerHandle = unknown;
 
 /** When work may run without holding up a frame, and when the page is about to go away. */
 export interface PageLife {
-  /** Runs `work` once, when the page is next idle (no frame waits for it), or after `timeoutMs` at the latest. */
+  /**
+   * Runs `work` once, when the page is next idle after the frame being made (no frame waits for
+   * it), or `timeoutMs` after that frame at the latest.
+   */
   whenIdle(work: () => void, timeoutMs: number): void;
   /**
    * Calls `listener` whenever the page is hidden or left (the app sent to the background, the

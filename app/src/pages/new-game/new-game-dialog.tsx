@@ -41,7 +41,10 @@ export function newGameDialog(): void {
 function NewGamePicker({ close }: { close: () => void }) {
   useAppBuild();
   // The pool makes the picked kind and level first, from the moment the picker shows them.
-  useEffect(() => platform().puzzles.preferPuzzle(gSettingData.lastGameType, gSettingData.lastGameLevel));
+  useEffect(() => {
+    platform().puzzles.preferPuzzle(gSettingData.lastGameType, gSettingData.lastGameLevel);
+    gGameData.prepareStart(gSettingData.lastGameType, gSettingData.lastGameLevel);
+  });
   const headerFont = 0.7 * sizeFontRoundButton();
   return (
     <div className="new-game-picker">

@@ -10,9 +10,13 @@ export function webPageLife(): PageLife {
   return {
     whenIdle(work, timeoutMs) {
       const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-      // Without idle callbacks (Safari), after the next frame has been drawn.
-      if (idle === undefined) afterNextPaint(work);
-      else idle.call(globalThis, work, { timeout: timeoutMs });
+      // The wait begins once the frame being made has been drawn: work whose wait ran out would
+      // otherwise come before a slow frame (a new game's board on a slow phone). Without idle
+      // callbacks (Safari), right after that frame.
+      afterNextPaint(() => {
+        if (idle === undefined) work();
+        else idle.call(globalThis, work, { timeout: timeoutMs });
+      });
     },
     onHide(listener) {
       const onVisibility = () => {
