@@ -198,9 +198,11 @@ export class CellDom {
       node.className = box.className;
       if (box.help) node.setAttribute('data-help', 'true');
       else node.removeAttribute('data-help');
-      if (last?.style !== undefined) for (const name in last.style) node.style.removeProperty(name);
-      if (box.style !== undefined)
-        for (const [name, value] of Object.entries(box.style)) node.style.setProperty(name, String(value));
+      // A highlight moving on writes the same two properties anew: only a plain box removes them.
+      const style = box.style ?? {};
+      if (last?.style !== undefined)
+        for (const name in last.style) if (!(name in style)) node.style.removeProperty(name);
+      for (const [name, value] of Object.entries(style)) node.style.setProperty(name, String(value));
       this._box = box;
     }
     if (all || view.selected !== this._selected) {
