@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   cellNumber,
   digitAt,
@@ -180,3 +180,67 @@ test('the board is a labelled grid and the keyboard plays it', async ({ page }) 
   await page.keyboard.press('ArrowRight');
   await expect(grid).toHaveAttribute('aria-activedescendant', `cell-${Math.min(x + 1, 8)}-${y}`);
 });
+
+/** Every cell's markup, each style's declarations in order, so two drawings of one state compare equal. */
+function drawnCells(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.game-table .table-cell')].map((cell) => {
+      const copy = cell.cloneNode(true) as Element;
+      // An emptied style attribute draws as none.
+      for (const node of [copy, ...copy.querySelectorAll('[style]')]) {
+        const style = node.getAttribute('style');
+        if (style === null) continue;
+        const declarations = style.split(';').map((part) => part.trim());
+        const sorted = declarations.filter((part) => part !== '').sort();
+        if (sorted.length === 0) node.removeAttribute('style');
+        else node.setAttribute('style', sorted.join('; '));
+      }
+      return copy.outerHTML;
+    }),
+  );
+}
+
+for (const [name, kind] of [
+  ['Sudoku', KIND.SUDOKU],
+  ['Calculation', KIND.CALCU],
+  ['Symbol', KIND.SYMBOL],
+] as const)
+  test(`${name}: after play every cell is drawn as on a board made afresh`, async ({ page }) => {
+    await openApp(page);
+    await startGame(page, kind, LEVEL.NORMAL);
+    const game = await waitForSave(page);
+    const [a, b, c, d, e] = openCells(game);
+    const right = (cell: [number, number]) => digitAt(game.answerString, cell[0], cell[1]);
+    // A number with a bookmark, a right and a wrong number, one taken back, and marks (one
+    // repeating a placed number).
+    await tapCell(page, b![0], b![1]);
+    await tapNumber(page, 7);
+    await tapTool(page, 'add');
+    await tapCell(page, c![0], c![1]);
+    await tapNumber(page, right(c!));
+    await tapCell(page, d![0], d![1]);
+    await tapNumber(page, (right(d!) % 9) + 1);
+    await tapNumber(page, right(d!));
+    await tapTool(page, 'undo');
+    const memoBadge = page.locator('.toolbar-item[data-item="memo"] .toolbar-badge');
+    await tapCell(page, a![0], a![1]);
+    await tapTool(page, 'memo');
+    await expect(memoBadge).toHaveText('on');
+    for (const n of new Set([3, 5, 9, right(c!)])) await tapNumber(page, n);
+    await tapTool(page, 'memo');
+    await expect(memoBadge).toHaveText('off');
+    await tapCell(page, e![0], e![1]);
+    await page.waitForTimeout(600);
+    const played = await drawnCells(page);
+    expect(played.join('')).toContain('layer-memo');
+    expect(played.join('')).toContain('layer-bookmark');
+
+    // A change of window size makes the board anew; back at its size it must draw the same.
+    const size = page.viewportSize()!;
+    const old = await page.locator('.game-table').elementHandle();
+    await page.setViewportSize({ width: size.width - 20, height: size.height });
+    await expect.poll(() => old!.evaluate((node) => node.isConnected)).toBe(false);
+    await page.setViewportSize(size);
+    await page.waitForTimeout(600);
+    expect(await drawnCells(page)).toEqual(played);
+  });

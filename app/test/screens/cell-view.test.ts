@@ -24,12 +24,12 @@ function drawn(view: CellView) {
   return { box, bookmark, fix, given, memo, sum, frame, selected, label };
 }
 
-/** The board's views, followed as the board does, with the renders each asked for and the cells selected. */
+/** The board's views, followed as the board does, with the redraws each asked for and the cells selected. */
 function followBoard() {
   const board = new BoardView(0);
   const renders = board.cells.map(() => 0);
   board.cells.forEach((cell, i) => {
-    cell.rerender = () => renders[i]!++;
+    cell.redraw = () => renders[i]!++;
   });
   const selected: string[] = [];
   board.follow((cell) => selected.push(cell.x + ',' + cell.y));

@@ -1,7 +1,7 @@
 // The board's 81 cell views under one subscription, made when the board is shown: a
 // subscription per cell (two effects each) was a good part of the first frame's commit. The
 // bumps of an operation are gathered, and once it is done each bumped cell computes its bumped
-// parts and renders only when one of them changed.
+// parts and is drawn only when one of them changed.
 import { afterOperation } from './after-operation';
 import { CellView } from './cell-view';
 
@@ -44,7 +44,7 @@ export class BoardView {
     for (const cell of cells) {
       const wasSelected = cell.selected;
       if (!cell.update()) continue;
-      cell.rerender?.();
+      cell.redraw?.();
       if (cell.selected && !wasSelected) this._onSelect?.(cell);
     }
   };

@@ -1,8 +1,8 @@
 // What one board cell draws, as plain data in a store that follows all the cell's notifiers
 // at once. Each part (background, bookmark, number, given, marks, cage label, selection frame,
 // what screen readers hear) is computed anew only when one of its own notifiers was bumped,
-// and is replaced only when its key changed, so the cell renders only then and redraws only
-// the parts that were replaced.
+// and is replaced only when its key changed, so the cell is drawn only then, and only the
+// parts that were replaced.
 import { GAMETYPE } from '@velmora/engine';
 import type { CSSProperties } from 'react';
 import { gGameData } from '../../data/game-api';
@@ -67,7 +67,7 @@ function edgeClasses(x: number, y: number): string {
 }
 
 export class CellView {
-  /** Counts the parts' changes: a cell renders only when it moved. */
+  /** Counts the parts' changes: a cell is drawn only when it moved. */
   version = 0;
   box: CellBox = PLAIN_BOX;
   /** The bookmark's colour. */
@@ -91,8 +91,8 @@ export class CellView {
   private readonly _follows: readonly [Subscribable<unknown>, number][];
   /** The notifiers' snapshots while not subscribed, to catch a bump missed in between. */
   private _stamps: unknown[];
-  /** Set by the cell's component: renders it again. */
-  rerender: (() => void) | null = null;
+  /** Set by the cell's nodes: writes the replaced parts into them. */
+  redraw: (() => void) | null = null;
   // The cage and its label's layout are fixed when the cell is made; they do not change while a game lasts.
   private readonly _cage;
   private readonly _layout: CageLabelLayout | null;
