@@ -34,7 +34,7 @@ export async function watchTaps(page: Page): Promise<void> {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
     // The browser's Event Timing: a number's pointerdown from its first listener to the end of
-    // its handling, the microtasks (the layers' checks, React's render) included.
+    // its handling, the microtasks (the cells' checks and redraws, the pad's render) included.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[])
         if (entry.name === 'pointerdown' && (entry.target as Element | null)?.closest('.circle-button'))

@@ -258,7 +258,7 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
     const handled = handling.flat().length;
     if (handled > 0)
       console.log(
-        `  the tap's own event (the handler, the layers' checks, React's render; Event Timing, ${handled} of ` +
+        `  the tap's own event (the handler, the cells' checks and redraws, the pad's render; Event Timing, ${handled} of ` +
           `${rounds.flat().length} taps, those drawn within 16 ms are not reported): ${roundsFigure(handling).text}`,
       );
     if (renderCounts.length > 0) {
