@@ -213,12 +213,17 @@ describe('new games', () => {
     expect(
       uploads().map((r) => ['type', 'level', 'date', 'spend', 'finished'].map((k) => param(r, k))),
     ).toEqual([[String(GAMETYPE.KILLER), String(GAMELEVEL.HARD), '20240115', '321', '0']]);
+    // A page going away before that moment sends it at once.
+    game.gameTime = 12;
+    game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
+    p.pageLife.hide();
+    expect(uploads().map((r) => param(r, 'spend'))).toEqual(['321', '12']);
     game._isFinished = true;
     game.startNewGame(GAMETYPE.KILLER, GAMELEVEL.HARD);
     p.clock.advance(0);
-    expect(uploads()).toHaveLength(1);
-    // Two starts of the same kind and level count twice.
-    expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([2, 2]);
+    expect(uploads()).toHaveLength(2);
+    // Three starts of the same kind and level count thrice.
+    expect([gGameScore.getTry(GAMETYPE.KILLER, GAMELEVEL.HARD), gGameScore.totalScore]).toEqual([3, 3]);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
 import type { GameState } from './game-state';
 import { makeMemoGrid } from './game-strings';
 import { streamUnplayed } from './globals';
+import { writeWhenIdle } from './idle-write';
 import { onDemand } from './on-demand';
 
 export interface NewGameOptions {
@@ -89,11 +90,11 @@ export function _postNewGame(game: GameState, date: string, isDaily: boolean, gl
   } else {
     game.date = '';
     // Tells the server that a game of the player's own starts; the game does not wait, and the
-    // request is made up once the new board has been drawn.
+    // request is made up once the new board has been drawn (or at once if the page goes first).
     if (global) {
       const { type, level } = game;
       const today = getNowYYYYMMDD();
-      platform().pageLife.whenIdle(() => void requestPuzzle(type, level, false, today), REPORT_IDLE_MS);
+      writeWhenIdle(() => void requestPuzzle(type, level, false, today));
     }
   }
   if (!global) return;
@@ -102,9 +103,6 @@ export function _postNewGame(game: GameState, date: string, isDaily: boolean, gl
   saveData(game);
   gGameScore.updateScoreWhenStart(game);
 }
-
-/** Longest wait for an idle moment before a start's reports to the server go out. */
-const REPORT_IDLE_MS = 200;
 
 /** A start waiting for its puzzle: a second press of "Start" meanwhile does nothing. */
 let waitingStart = false;
@@ -166,10 +164,10 @@ function startReplacing(game: GameState, make: () => void, callback?: () => void
   showAdForStart(() => {
     platform().debug('startNewGame');
     // The game being replaced is reported as abandoned, with its time so far: taken now, made up
-    // and sent once the new board has been drawn.
+    // and sent once the new board has been drawn (or at once if the page goes first).
     if (!game._isFinished) {
       const abandoned = resultReport(game);
-      platform().pageLife.whenIdle(() => void sendResultReport(game, abandoned), REPORT_IDLE_MS);
+      writeWhenIdle(() => void sendResultReport(game, abandoned));
     }
     make();
     gameStart(game);

@@ -1,6 +1,6 @@
-// Writes that need not land before the next frame: each waits for the page's next idle moment,
-// a request while one waits joins it, and a page hidden or left first writes at once, since it
-// may never run again.
+// Writes to the store and reports to the server that need not go out before the next frame:
+// each waits for the page's next idle moment, a request while one waits joins it, and a page
+// hidden or left first runs them at once, since it may never run again.
 
 import { platform } from '../platform/index';
 import type { Platform } from '../platform/types';
