@@ -21,18 +21,22 @@ import { makeMemoGrid } from './game-strings';
  * A classic start's givens made while the picker shows its kind and level, from a board of the
  * pool, so "Start" only takes them over. A start of another kind or level uses the same board.
  */
-let prepared: {
+interface Prepared {
   installed: Platform;
   type: GAMETYPE;
   level: GAMELEVEL;
   board: ExpertBoard;
   num: SudokuNum;
-} | null = null;
+}
+let prepared: Prepared | null = null;
+
+/** What was prepared on this platform (tests install a fresh one each). */
+const preparedOn = (installed: Platform) => (prepared?.installed === installed ? prepared : null);
 
 /** Makes the givens of a start of `type` at `level` ahead; only from a board made ahead. */
 export function _prepareSudokuBoard(type: GAMETYPE, level: GAMELEVEL): void {
   const installed = platform();
-  const kept = prepared?.installed === installed ? prepared : null;
+  const kept = preparedOn(installed);
   if (kept !== null && kept.type === type && kept.level === level) return;
   const board = kept?.board ?? installed.puzzles.takeExpertBoard();
   if (board === null) return;
@@ -46,7 +50,7 @@ export function _prepareSudokuBoard(type: GAMETYPE, level: GAMELEVEL): void {
 export function _newGameWithSudokuBoard(game: GameState, type: GAMETYPE, level: GAMELEVEL): boolean {
   const installed = platform();
   const { debug, puzzles } = installed;
-  const kept = prepared?.installed === installed ? prepared : null;
+  const kept = preparedOn(installed);
   prepared = null;
   const ready = kept?.board ?? puzzles.takeExpertBoard();
   if (ready !== null) debug('puzzleMadeAhead');
