@@ -43,12 +43,13 @@ describe('the hot path', () => {
     );
     return { status: response.status, headers, body: await response.text() };
   };
+  /** The query of today's daily puzzle of this kind and level, as the game writes it. */
+  const dailyQuery = (userid: number, type: number, level: number) =>
+    queryOf(puzzleParams('getdailypuzzle2', clock.ms, { userid, type, level, date: dateOfMoment(clock.ms) }));
 
   it('answers a held puzzle as the long way does, and sends every other request the long way', async () => {
     const today = dateOfMoment(clock.ms);
-    const plain = queryOf(
-      puzzleParams('getdailypuzzle2', clock.ms, { userid: 7, type: 3, level: 2, date: today }),
-    );
+    const plain = dailyQuery(7, 3, 2);
     const first = await fetchText(plain); // made and stored: now held
     const held = await fetchText(plain);
     expect(throughFastify.filter((url) => url === plain)).toHaveLength(1);
@@ -79,14 +80,7 @@ describe('the hot path', () => {
   });
 
   it('takes each value only within the bounds the long way reads as it stands', async () => {
-    const plain = queryOf(
-      puzzleParams('getdailypuzzle2', clock.ms, {
-        userid: 9,
-        type: 4,
-        level: 0,
-        date: dateOfMoment(clock.ms),
-      }),
-    );
+    const plain = dailyQuery(9, 4, 0);
     const held = (await fetchText(plain)).body; // made and stored: now held
     const swap = (from: string, to: string) => plain.replace(from, to);
     // Sent as written, without the escapes fetch would add.
@@ -124,14 +118,7 @@ describe('the hot path', () => {
   });
 
   it('keeps the idle timeout on every connection whose reply may wait, and never on a hot one sent whole', async () => {
-    const path = queryOf(
-      puzzleParams('getdailypuzzle2', clock.ms, {
-        userid: 8,
-        type: 1,
-        level: 0,
-        date: dateOfMoment(clock.ms),
-      }),
-    );
+    const path = dailyQuery(8, 1, 0);
     await fetchText(path); // made and stored: now held
     const request = `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
     const until = async (done: () => boolean) => {
