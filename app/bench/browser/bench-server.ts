@@ -5,6 +5,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 
 export const root = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -31,4 +33,27 @@ export async function startServer(port: number): Promise<ChildProcess> {
     server.on('exit', (code) => reject(new Error('server ended with ' + code)));
   });
   return server;
+}
+
+/**
+ * Runs `body` with the built game served on `port` and one Chromium, both closed after it.
+ * Without Chromium it says how to install it and runs nothing.
+ */
+export async function withServedGame(
+  port: number,
+  body: (browser: Browser, base: string) => Promise<void>,
+): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log(CHROMIUM_MISSING);
+    return;
+  }
+  const server = await startServer(port);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    await body(browser, `http://127.0.0.1:${port}/`);
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
 }

@@ -8,8 +8,6 @@
 // Run: npx tsx app/bench/browser/ui-bench.ts (VELMORA_BENCH_ROUNDS sets the rounds).
 // VELMORA_BENCH_SECTIONS runs only the sections it names, whole names separated by ';' (or by
 // commas where no name holds one): VELMORA_BENCH_SECTIONS='start to board, cold;taps'.
-import { chromium } from '@playwright/test';
-import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 import { puzzlesMadeAhead } from '../../e2e/support';
 import { chooseSections } from '../section-filter';
 import {
@@ -26,7 +24,7 @@ import {
   rateName,
   roundsFigure,
 } from './bench-kit';
-import { startServer } from './bench-server';
+import { withServedGame } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
 import { historyRestoreSection } from './history-restore';
@@ -367,11 +365,6 @@ const SECTIONS: [name: string, run: (bench: Bench) => Promise<void>][] = [
 ];
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    console.log(CHROMIUM_MISSING);
-    return;
-  }
   const choice = chooseSections(
     SECTIONS.map(([name]) => name),
     process.env.VELMORA_BENCH_SECTIONS,
@@ -384,19 +377,17 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const server = await startServer(PORT);
-  const browser = await chromium.launch({ executablePath });
-  const goals: Goal[] = [];
-  const bench: Bench = {
-    browser,
-    base: `http://127.0.0.1:${PORT}/`,
-    rounds: Math.max(1, Number(process.env.VELMORA_BENCH_ROUNDS ?? 3)),
-    goal(goal) {
-      goals.push(goal);
-      console.log('  ' + goalLine(goal));
-    },
-  };
-  try {
+  await withServedGame(PORT, async (browser, base) => {
+    const goals: Goal[] = [];
+    const bench: Bench = {
+      browser,
+      base,
+      rounds: Math.max(1, Number(process.env.VELMORA_BENCH_ROUNDS ?? 3)),
+      goal(goal) {
+        goals.push(goal);
+        console.log('  ' + goalLine(goal));
+      },
+    };
     for (const [name, run] of SECTIONS) {
       if (!choice.run.includes(name)) continue;
       const began = Date.now();
@@ -410,10 +401,7 @@ async function main(): Promise<void> {
         console.log(`  (${name}: ${((Date.now() - began) / 1000).toFixed(0)} s)`);
     }
     if (goals.length > 0) console.log('browser goals:\n  ' + goals.map(goalLine).join('\n  '));
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-  }
+  });
 }
 
 main().catch((error: unknown) => {
