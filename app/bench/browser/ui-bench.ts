@@ -24,6 +24,7 @@ import {
   rateName,
   roundsFigure,
 } from './bench-kit';
+import { bareTaps } from './bare-tap';
 import { withServedGame } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
@@ -266,6 +267,13 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
       for (const [name, mean] of meanRenders(renderCounts))
         console.log(`    ${name.padEnd(18)} ${mean.toFixed(1)}`);
     }
+    const bare = roundsFigure(
+      (await bareTaps(bench, cpuRate, TAPS_PER_ROUND)).map((round) => round.map((t) => t.work)),
+    );
+    console.log(
+      `  a bare page's tap in the same run (81 cells, 9 buttons, one digit written): work ${bare.text}\n` +
+        `  the game over the bare page: median ${(work.median / bare.median).toFixed(2)}×, p95 ${(work.p95 / bare.p95).toFixed(2)}×`,
+    );
     if (cpuRate !== 1)
       bench.goal({
         label: `tap to presented frame, work p95, ${rateName(cpuRate)}`,
