@@ -210,3 +210,32 @@ test('a touch on the board or the pad is theirs alone: no mouse events or click 
   await page.locator(`.circle-button[data-number="${digit2}"]`).press('Enter');
   await expect(cellNumber(page, x2, y2)).toHaveText(String(digit2));
 });
+
+test('every number tap plays its click, each from a sound node of its own', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: { started: number; failed: number } };
+    w.__plays = { started: 0, failed: 0 };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: []) {
+      try {
+        start.apply(this, args);
+        w.__plays.started++;
+      } catch (error) {
+        w.__plays.failed++;
+        throw error;
+      }
+    };
+  });
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const plays = () =>
+    page.evaluate(() => (window as unknown as { __plays: { started: number; failed: number } }).__plays);
+  for (const [x, y] of openCells(game).slice(0, 3)) {
+    await tapCell(page, x, y);
+    const before = (await plays()).started;
+    await tapNumber(page, digitAt(game.answerString, x, y));
+    await expect.poll(async () => (await plays()).started).toBe(before + 1);
+  }
+  expect((await plays()).failed).toBe(0);
+});
