@@ -3,7 +3,7 @@
 // frame that first painted it. When the board's container appears, every element in it is
 // marked before that frame is painted (a MutationObserver runs before rendering), and the board
 // counts as drawn at the latest of their first paints, so a board whose numbers wait for
-// a font is not drawn before they show. Playwright's click stands for the tap.
+// a font is not drawn before they show. A touch sent to the browser stands for the tap.
 import type { Locator, Page } from '@playwright/test';
 
 /** How long after a board element's first paint more of them may still report. */
@@ -115,7 +115,11 @@ async function pressToPresentedBoard(page: Page, button: Locator): Promise<numbe
     },
     [QUIET_MS, GIVE_UP_MS] as const,
   );
-  await button.click();
+  // A touch at the button's centre, as a player's: the test tool's click would run its own
+  // hit-target checks in the page inside the very events that are timed.
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the button to press is not on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const took = await page.evaluate(async () => {
     const w = window as unknown as { __startAt?: number; __boardAt: Promise<number> };
     const boardAt = await w.__boardAt;
