@@ -23,6 +23,7 @@ import {
   percentile,
   rateName,
   roundsFigure,
+  throttle,
 } from './bench-kit';
 import { bareTaps } from './bare-tap';
 import { withServedGame } from './bench-server';
@@ -102,7 +103,7 @@ async function firstScreenBytes(bench: Bench): Promise<void> {
 }
 
 /** The goal for "Start" holds with the CPU slowed; the unslowed figures stand beside it. */
-function startGoal(bench: Bench, state: 'warm' | 'cold', cpuRate: number, p95: number): void {
+function startGoal(bench: Bench, state: string, cpuRate: number, p95: number): void {
   if (cpuRate === 1) return;
   bench.goal({
     label: `"Start" to board p95, ${state}, ${rateName(cpuRate)}`,
@@ -157,16 +158,53 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
   }
 }
 
+/** How the cold start's page comes to be. */
+type ColdStart = 'first launch' | 'relaunch' | 'nothing made ahead';
+
 /**
- * "Start" to the presented board as after the app was killed: a fresh page in a fresh profile,
- * JIT and lazy pages cold, and the puzzle pool empty at load. The worker starts at the first
- * touch (the tap that opens the picker); "Start" comes as soon as the home tab is up and the
- * picker is set, and takes what the worker has made by then or waits for it. Beside it, the case with nothing made ahead at all: the
- * worker's script held back at the network until the board is drawn, so the page makes its
- * puzzle itself.
+ * A page for a cold start, past the help and at the given CPU rate. "first launch": a fresh
+ * profile, nothing cached. "relaunch": the installed game after its page was killed: the
+ * service worker, its precache and the stored settings kept, the page's script state and JIT
+ * gone. "nothing made ahead": a first launch with the worker's script held back at the network.
+ */
+async function coldPage(bench: Bench, mode: ColdStart, cpuRate: number, releases: (() => Promise<void>)[]) {
+  if (mode !== 'relaunch') {
+    // No service worker: it would answer the worker's script from its cache, past the hold.
+    const phone = await openGame(bench, {
+      cpuRate,
+      serviceWorkers: 'block',
+      beforeLoad: (context) =>
+        mode === 'nothing made ahead'
+          ? context.route('**/puzzle-worker-*.js', (route) => {
+              releases.push(() => route.continue());
+            })
+          : Promise.resolve(),
+    });
+    return phone;
+  }
+  const installed = await openGame(bench, { cpuRate: 1 });
+  // Active means installed, and the install is the precache.
+  await installed.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await installed.page.close();
+  const page = await installed.context.newPage();
+  const cdp = await installed.context.newCDPSession(page);
+  const phone = { context: installed.context, page, cdp, close: () => installed.context.close() };
+  await page.goto(bench.base);
+  await page.getByTestId('start-new-game').waitFor();
+  await throttle(phone, cpuRate);
+  return phone;
+}
+
+/**
+ * "Start" to the presented board as after the app was killed: JIT and lazy pages cold, and the
+ * puzzle pool empty at load. The worker starts at the first touch (the tap that opens the
+ * picker); "Start" comes as soon as the home tab is up and the picker is set, and takes what
+ * the worker has made by then or waits for it: the relaunch of the installed game, the first
+ * launch of a fresh install, and beside them the case with nothing made ahead at all, where
+ * the page makes its puzzle itself.
  */
 async function startToBoardCold(bench: Bench): Promise<void> {
-  for (const held of [false, true])
+  for (const mode of ['relaunch', 'first launch', 'nothing made ahead'] as const)
     for (const cpuRate of RATES) {
       const rounds: number[][] = [];
       const sinceLoad: number[] = [];
@@ -174,25 +212,15 @@ async function startToBoardCold(bench: Bench): Promise<void> {
       for (let round = 0; round < bench.rounds; round++) {
         const times: number[] = [];
         for (const kind of KINDS) {
-          // No service worker: it would answer the worker's script from its cache, past the hold.
           const releases: (() => Promise<void>)[] = [];
-          const phone = await openGame(bench, {
-            cpuRate,
-            serviceWorkers: 'block',
-            beforeLoad: (context) =>
-              held
-                ? context.route('**/puzzle-worker-*.js', (route) => {
-                    releases.push(() => route.continue());
-                  })
-                : Promise.resolve(),
-          });
+          const phone = await coldPage(bench, mode, cpuRate, releases);
           const took = await startToPresentedBoard(phone.page, kind, (round + kind) % 5);
           // The click's time stamp counts from the start of the page's load.
           sinceLoad.push(
             await phone.page.evaluate(() => (window as { __startAt?: number }).__startAt ?? Number.NaN),
           );
           ahead += await puzzlesMadeAhead(phone.page);
-          if (held && releases.length === 0)
+          if (mode === 'nothing made ahead' && releases.length === 0)
             console.log('  (the puzzle worker was never asked for: the pool may not be empty)');
           for (const release of releases) await release();
           await phone.close();
@@ -202,14 +230,18 @@ async function startToBoardCold(bench: Bench): Promise<void> {
       }
       const all = roundsFigure(rounds);
       const starts = rounds.reduce((sum, round) => sum + round.length, 0);
-      console.log(
-        held
-          ? `"Start" to the presented board, cold with nothing made ahead (the worker's script held back), ${rateName(cpuRate)}: ${all.text}`
-          : `"Start" to the presented board, cold (a fresh page, the pool empty at load), ${rateName(cpuRate)}: ${all.text}\n` +
-              `  "Start" came ${ms(median(sinceLoad))} after the page began to load (median); ` +
-              `${ahead} of ${starts} starts took a puzzle made ahead`,
-      );
-      if (!held) startGoal(bench, 'cold', cpuRate, all.p95);
+      const what = {
+        relaunch: 'cold, the installed game relaunched (its page killed, the pool empty at load)',
+        'first launch': 'cold, first launch (a fresh profile, nothing cached, the pool empty at load)',
+        'nothing made ahead': "cold with nothing made ahead (the worker's script held back)",
+      }[mode];
+      console.log(`"Start" to the presented board, ${what}, ${rateName(cpuRate)}: ${all.text}`);
+      if (mode !== 'nothing made ahead')
+        console.log(
+          `  "Start" came ${ms(median(sinceLoad))} after the page began to load (median); ` +
+            `${ahead} of ${starts} starts took a puzzle made ahead`,
+        );
+      if (mode !== 'nothing made ahead') startGoal(bench, `cold, ${mode}`, cpuRate, all.p95);
     }
 }
 
