@@ -176,3 +176,66 @@ test('the number pad is laid out for the orientation', async ({ page }, info) =>
     await expect(rows.nth(1)).toHaveText('2468');
   }
 });
+
+test('a touch on the board or the pad is theirs alone: no mouse events or click follow, and a held number shows pressed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const [x, y] = openCells(game)[0]!;
+  await page.evaluate(() => {
+    const w = window as unknown as { __after: string[] };
+    w.__after = [];
+    for (const type of ['mousedown', 'mouseup', 'click'])
+      document.addEventListener(type, () => w.__after.push(type), true);
+  });
+  await tapCell(page, x, y);
+  const digit = digitAt(game.answerString, x, y);
+  const button = page.locator(`.circle-button[data-number="${digit}"]`);
+  const box = (await button.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await expect(cellNumber(page, x, y)).toHaveText(String(digit));
+  await expect(button).toHaveCSS('background-image', /linear-gradient/);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(button).toHaveCSS('background-image', 'none');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __after: string[] }).__after)).toEqual([]);
+  // The keyboard's press on a number still enters it.
+  const [x2, y2] = openCells(game)[1]!;
+  await tapCell(page, x2, y2);
+  const digit2 = digitAt(game.answerString, x2, y2);
+  await page.locator(`.circle-button[data-number="${digit2}"]`).press('Enter');
+  await expect(cellNumber(page, x2, y2)).toHaveText(String(digit2));
+});
+
+test('every number tap plays its click, each from a sound node of its own', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: { started: number; failed: number } };
+    w.__plays = { started: 0, failed: 0 };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: []) {
+      try {
+        start.apply(this, args);
+        w.__plays.started++;
+      } catch (error) {
+        w.__plays.failed++;
+        throw error;
+      }
+    };
+  });
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const plays = () =>
+    page.evaluate(() => (window as unknown as { __plays: { started: number; failed: number } }).__plays);
+  for (const [x, y] of openCells(game).slice(0, 3)) {
+    await tapCell(page, x, y);
+    const before = (await plays()).started;
+    await tapNumber(page, digitAt(game.answerString, x, y));
+    await expect.poll(async () => (await plays()).started).toBe(before + 1);
+  }
+  expect((await plays()).failed).toBe(0);
+});

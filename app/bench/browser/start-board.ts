@@ -3,8 +3,8 @@
 // frame that first painted it. When the board's container appears, every element in it is
 // marked before that frame is painted (a MutationObserver runs before rendering), and the board
 // counts as drawn at the latest of their first paints, so a board whose numbers wait for
-// a font is not drawn before they show. Playwright's click stands for the tap.
-import type { Page } from '@playwright/test';
+// a font is not drawn before they show. A touch sent to the browser stands for the tap.
+import type { Locator, Page } from '@playwright/test';
 
 /** How long after a board element's first paint more of them may still report. */
 const QUIET_MS = 250;
@@ -21,12 +21,48 @@ export async function pickGame(page: Page, kind: number, level: number): Promise
 /** From the press on "Start" (its event's timestamp) to the presented frame that shows the board. */
 export async function startToPresentedBoard(page: Page, kind: number, level: number): Promise<number> {
   await pickGame(page, kind, level);
-  const start = page.getByTestId('picker-start');
-  await start.evaluate(
-    (button, [quietMs, giveUpMs]) => {
+  return pressToPresentedBoard(page, page.getByTestId('picker-start'));
+}
+
+/** The game page on the screen, as markup: the copy `markupToPresentedBoard` shows. */
+export function gamePageMarkup(page: Page): Promise<string> {
+  return page.getByTestId('game-page').evaluate((element) => element.outerHTML);
+}
+
+/**
+ * A copy of a game page put on the screen by one click that inserts its markup, over the page
+ * and with the game's styles, timed as a start is: the part of a start that is the browser's
+ * own (parsing, style, layout, paint of that page), with none of the game's script.
+ */
+export async function markupToPresentedBoard(page: Page, markup: string): Promise<number> {
+  await page.evaluate((html) => {
+    const button = document.createElement('button');
+    button.dataset.testid = 'bench-show-copy';
+    button.style.cssText = 'position:fixed;left:0;bottom:0;width:48px;height:48px;z-index:10001';
+    button.addEventListener('click', () => {
+      const copy = document.createElement('div');
+      copy.className = 'bench-copy';
+      copy.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#fff';
+      copy.innerHTML = html;
+      document.body.append(copy);
+    });
+    document.body.append(button);
+  }, markup);
+  const took = await pressToPresentedBoard(page, page.getByTestId('bench-show-copy'));
+  await page.evaluate(() => {
+    for (const added of document.querySelectorAll('.bench-copy, [data-testid="bench-show-copy"]'))
+      added.remove();
+  });
+  return took;
+}
+
+/** From the press on `button` (its click's timestamp) to the presented frame that shows a board added after it. */
+async function pressToPresentedBoard(page: Page, button: Locator): Promise<number> {
+  await button.evaluate(
+    (pressed, [quietMs, giveUpMs]) => {
       const w = window as unknown as { __startAt?: number; __boardAt?: Promise<number> };
       w.__startAt = undefined;
-      button.addEventListener(
+      pressed.addEventListener(
         'click',
         (event) => {
           w.__startAt = event.timeStamp;
@@ -79,7 +115,11 @@ export async function startToPresentedBoard(page: Page, kind: number, level: num
     },
     [QUIET_MS, GIVE_UP_MS] as const,
   );
-  await start.click();
+  // A touch at the button's centre, as a player's: the test tool's click would run its own
+  // hit-target checks in the page inside the very events that are timed.
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the button to press is not on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const took = await page.evaluate(async () => {
     const w = window as unknown as { __startAt?: number; __boardAt: Promise<number> };
     const boardAt = await w.__boardAt;

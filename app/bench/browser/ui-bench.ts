@@ -24,6 +24,7 @@ import {
   rateName,
   roundsFigure,
 } from './bench-kit';
+import { bareTaps } from './bare-tap';
 import { withServedGame } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
@@ -39,7 +40,7 @@ import {
   takeTapHandling,
   watchTaps,
 } from './play';
-import { backHome, startToPresentedBoard } from './start-board';
+import { backHome, gamePageMarkup, markupToPresentedBoard, startToPresentedBoard } from './start-board';
 import {
   TAP_PARTS,
   TAP_SPLIT_CATEGORIES,
@@ -122,22 +123,32 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
     await backHome(phone.page);
     const rounds: number[][] = [];
     const byKind = new Map<number, number[]>(KINDS.map((kind) => [kind, []]));
+    const copyRounds: number[][] = [];
     for (let round = 0; round < bench.rounds; round++) {
       const times: number[] = [];
+      const copies: number[] = [];
       for (const kind of KINDS)
         for (let step = 0; step < LEVELS_PER_ROUND; step++) {
           const level = (round * LEVELS_PER_ROUND + step) % 5;
           const took = await startToPresentedBoard(phone.page, kind, level);
+          const markup = await gamePageMarkup(phone.page);
           await backHome(phone.page);
+          copies.push(await markupToPresentedBoard(phone.page, markup));
           times.push(took);
           byKind.get(kind)!.push(took);
           if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    kind ${kind} level ${level}: ${ms(took)}`);
         }
       rounds.push(times);
+      copyRounds.push(copies);
     }
     await phone.close();
     const all = roundsFigure(rounds);
+    const copy = roundsFigure(copyRounds);
     console.log(`"Start" to the presented board, warm, ${rateName(cpuRate)}: ${all.text}`);
+    console.log(
+      `  the same game pages' markup put on the screen by one click, with no script (the browser's own share): ${copy.text}\n` +
+        `  the game over that copy: median ${(all.median / copy.median).toFixed(2)}×, p95 ${(all.p95 / copy.p95).toFixed(2)}×`,
+    );
     for (const [kind, times] of byKind)
       console.log(
         `  kind ${kind}: median ${ms(median(times.filter(Number.isFinite)))}, p95 ${ms(percentile(times.filter(Number.isFinite), 95))}`,
@@ -266,6 +277,13 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
       for (const [name, mean] of meanRenders(renderCounts))
         console.log(`    ${name.padEnd(18)} ${mean.toFixed(1)}`);
     }
+    const bare = roundsFigure(
+      (await bareTaps(bench, cpuRate, TAPS_PER_ROUND)).map((round) => round.map((t) => t.work)),
+    );
+    console.log(
+      `  a bare page's tap in the same run (81 cells, 9 buttons, one digit written): work ${bare.text}\n` +
+        `  the game over the bare page: median ${(work.median / bare.median).toFixed(2)}×, p95 ${(work.p95 / bare.p95).toFixed(2)}×`,
+    );
     if (cpuRate !== 1)
       bench.goal({
         label: `tap to presented frame, work p95, ${rateName(cpuRate)}`,

@@ -5,6 +5,7 @@
 import { gScreenSize } from '../../data/screen-size';
 import { useAppBuild } from '../../helper/app-builder';
 import { noteRender } from '../../helper/render-count';
+import { wholeTouchesRef } from '../../helper/whole-touch';
 import { GameCircleButton } from './game-circle-button';
 
 /** Share of a slot that the round button fills. */
@@ -34,7 +35,7 @@ export function OperationButtons({ width, height }: { width: number; height: num
       </div>
     );
     return (
-      <div className="operation-buttons" style={{ width, height }}>
+      <div ref={wholeTouchesRef} className="operation-buttons" style={{ width, height }}>
         {row([1, 3, 5, 7, 9], false)}
         {row([2, 4, 6, 8], true)}
       </div>
@@ -44,6 +45,7 @@ export function OperationButtons({ width, height }: { width: number; height: num
   const diameter = Math.min((width * 4) / 14, (height * 4) / 14) * BUTTON_SHARE;
   return (
     <div
+      ref={wholeTouchesRef}
       className="operation-buttons"
       style={{ width, height, paddingTop: height * unit, paddingBottom: height * unit }}
     >

@@ -3,6 +3,7 @@
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { gGameData } from '../../data/game-api';
 import { gScreenSize } from '../../data/screen-size';
+import { wholeTouchesRef } from '../../helper/whole-touch';
 import { platform } from '../../platform/index';
 import {
   boardGeometry,
@@ -85,7 +86,7 @@ export function GameBoard() {
   } as CSSProperties;
 
   return (
-    <div className="game-board" style={style}>
+    <div ref={wholeTouchesRef} className="game-board" style={style}>
       <GameTable
         g={g}
         gridRef={grid}

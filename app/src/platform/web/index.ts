@@ -29,12 +29,13 @@ export function webPlatform(ui: (debug: (line: string) => void, os: OsType) => S
   const debug = webDebug();
   const deviceInfo = webDeviceInfo();
   const screens = ui(debug, deviceInfo.os);
+  const pageLife = webPageLife();
   return {
     clock: webClock(),
-    pageLife: webPageLife(),
+    pageLife,
     storage: webStorage(),
     assets: webAssets(),
-    sound: webSound(debug),
+    sound: webSound(debug, pageLife),
     analytics: webAnalytics(),
     crash: webCrashReporter(),
     keepAwake: webKeepAwake(debug),
