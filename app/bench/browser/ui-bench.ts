@@ -10,6 +10,7 @@
 // commas where no name holds one): VELMORA_BENCH_SECTIONS='start to board, cold;taps'.
 import { puzzlesMadeAhead } from '../../e2e/support';
 import { chooseSections } from '../section-filter';
+import { bareTaps } from './bare-tap';
 import {
   type Bench,
   type Goal,
@@ -24,7 +25,6 @@ import {
   rateName,
   roundsFigure,
 } from './bench-kit';
-import { bareTaps } from './bare-tap';
 import { withServedGame } from './bench-server';
 import { recordFetches, settle, sumByCategory } from './first-screen-bytes';
 import { gameMenuSection } from './game-menu';
