@@ -93,6 +93,12 @@ test('a change of language re-translates every text, tabs included, and stays af
   await page.getByTestId('language').selectOption('ar_SA');
   await expect(tabs.first()).toHaveText(catalogue('ar_SA').get('Home')!);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar-SA');
+  // And back: the page's direction and language follow every change, not only the first.
+  await page.getByTestId('language').selectOption('en_US');
+  await expect(tabs.first()).toHaveText('Home');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test('the version row offers "Update" only when the server has a newer build', async ({ page }) => {

@@ -26,6 +26,31 @@ describe('work after the next paint', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the runs asked for before a frame one frame request, run in order; one asked for meanwhile waits for the next frame', () => {
+    const order: string[] = [];
+    const failing = vi.fn(() => {
+      throw new Error('broken');
+    });
+    afterNextPaint(() => order.push('a'));
+    afterNextPaint(failing);
+    afterNextPaint(() => {
+      order.push('b');
+      afterNextPaint(() => order.push('c'));
+    });
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    vi.advanceTimersByTime(0);
+    expect(order).toEqual(['a', 'b']);
+    expect(failing).toHaveBeenCalledTimes(1);
+    // The failure is thrown again in a task of its own, where the page's error handler sees it.
+    expect(() => vi.advanceTimersByTime(1)).toThrow('broken');
+    expect(order).toEqual(['a', 'b']);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    vi.advanceTimersByTime(0);
+    expect(order).toEqual(['a', 'b', 'c']);
+  });
+
   it('runs after 100 ms when no frame comes (a hidden page)', () => {
     const run = vi.fn();
     afterNextPaint(run);

@@ -63,11 +63,16 @@ function AppFrame({ init, core }: { init: InitState; core: Promise<unknown> }) {
         </>
       ),
     };
-  // The page speaks the interface language, right to left for Arabic.
+  // The page speaks the interface language, right to left for Arabic. Written only when it
+  // changes: this frame renders at every page opened, and writing the root's attributes makes
+  // the browser restyle the whole page.
   useEffect(() => {
+    const root = document.documentElement;
     const code = gSettingData.locale;
-    document.documentElement.lang = languageTag(code);
-    document.documentElement.dir = textDirection(code);
+    const lang = languageTag(code);
+    const dir = textDirection(code);
+    if (root.lang !== lang) root.lang = lang;
+    if (root.dir !== dir) root.dir = dir;
   });
   return (
     <div className="app">
