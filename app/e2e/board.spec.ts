@@ -153,6 +153,75 @@ test('the Symbol game never shows a digit on the board or the pad', async ({ pag
   await expect(page.locator('.game-board')).toContainText('⚽');
 });
 
+/** Each cell's drawn background as the highlight it shows, by the look's own colours. */
+function highlights(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const board = document.querySelector('.game-board')!;
+    const colourOf = (css: string): string => {
+      const probe = document.createElement('div');
+      probe.style.background = css;
+      board.append(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    };
+    const names = new Map([
+      [colourOf('var(--c-cell-bg)'), 'plain'],
+      [colourOf('var(--c-selected-bg)'), 'selected'],
+      [colourOf('var(--c-guide-bg)'), 'guide'],
+      [colourOf('var(--c-guide-memo-bg)'), 'guide memo'],
+    ]);
+    return [...document.querySelectorAll('.game-table .table-cell')].map((cell) => {
+      const colour = getComputedStyle(cell).backgroundColor;
+      return names.get(colour) ?? colour;
+    });
+  });
+}
+
+test("highlights follow the selection in the look's colours and leave no cell behind", async ({ page }) => {
+  await openApp(page);
+  await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);
+  const game = await waitForSave(page);
+  const open = openCells(game);
+  const [x, y] = open[0]!;
+  const n = digitAt(game.answerString, x, y);
+  // The second cell shares no row, column or block with the first.
+  const [u, v] = open.find(
+    ([a, b]) =>
+      a !== x &&
+      b !== y &&
+      (Math.floor(a / 3) !== Math.floor(x / 3) || Math.floor(b / 3) !== Math.floor(y / 3)),
+  )!;
+  const shown = (a: number, b: number) => (a === x && b === y ? n : digitAt(game.puzzleString, a, b));
+  /** What each cell (row by row) shows with (sx, sy) selected holding `number`. */
+  const expected = (sx: number, sy: number, number: number, memo: boolean) => {
+    const cells: string[] = [];
+    for (let b = 0; b < 9; b++)
+      for (let a = 0; a < 9; a++) {
+        const guide =
+          a === sx ||
+          b === sy ||
+          (Math.floor(a / 3) === Math.floor(sx / 3) && Math.floor(b / 3) === Math.floor(sy / 3));
+        if ((a === sx && b === sy) || (number > 0 && shown(a, b) === number)) cells.push('selected');
+        else cells.push(guide ? (memo ? 'guide memo' : 'guide') : 'plain');
+      }
+    return cells;
+  };
+  await tapCell(page, x, y);
+  await expect.poll(() => highlights(page)).toEqual(expected(x, y, 0, false));
+  // The number's cells take the highlight as it is entered.
+  await tapNumber(page, n);
+  await expect.poll(() => highlights(page)).toEqual(expected(x, y, n, false));
+  // Moving on, every highlight moves with it.
+  await tapCell(page, u, v);
+  await expect.poll(() => highlights(page)).toEqual(expected(u, v, 0, false));
+  await tapTool(page, 'memo');
+  await expect.poll(() => highlights(page)).toEqual(expected(u, v, 0, true));
+  await tapTool(page, 'memo');
+  await tapCell(page, x, y);
+  await expect.poll(() => highlights(page)).toEqual(expected(x, y, n, false));
+});
+
 test('the board is a labelled grid and the keyboard plays it', async ({ page }) => {
   await openApp(page);
   await startGame(page, KIND.SUDOKU, LEVEL.NORMAL);

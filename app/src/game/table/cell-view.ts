@@ -189,11 +189,7 @@ export class CellView {
         this.box =
           color === TRANSPARENT
             ? PLAIN_BOX
-            : {
-                className: 'table-cell looks-bg',
-                help: color === HELP_BG || undefined,
-                style: cellBackground(color),
-              };
+            : { ...cellBackground(color), help: color === HELP_BG || undefined };
     }
     if (dirty & BOOKMARK) {
       const color = bookmarkColor(game, x, y);
