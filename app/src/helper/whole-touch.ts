@@ -4,7 +4,7 @@
 // phone those cost more than the press's own handling. The pressed look is drawn from
 // `data-pressed` instead, on the control the touch went down on.
 
-/** Marks the control under a touch as pressed for as long as the touch lasts. */
+/** What a touch draws as pressed while it lasts: the control it went down on. */
 const PRESSABLE = 'button';
 
 /** Takes every touch that starts inside `element`; returns what undoes it. */

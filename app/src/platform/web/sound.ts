@@ -1,8 +1,9 @@
 // Sound effects through Web Audio: each file is decoded once, and each play is a new source
 // node, so a sound starts at once and may overlap one still playing. The node for a file's next
-// play is made after the frame of this one, so a tap only starts a node that is ready. Playback errors are not
-// reported. The audio context is made at the player's first touch: browsers keep it silent
-// until then anyway, and making it costs the first screen a noticeable pause.
+// play is made at idle after this one's frame, so a tap only starts a node that is ready.
+// Playback errors are not reported. The audio context is made at the player's first touch:
+// browsers keep it silent until then anyway, and making it costs the first screen a
+// noticeable pause.
 import type { PageLife, Sound } from '../types';
 import { assetUrl } from './assets';
 
