@@ -30,7 +30,7 @@ export function gamePageMarkup(page: Page): Promise<string> {
 }
 
 /**
- * A copy of a game page put on the screen by one click that inserts its markup, over the page
+ * A copy of a game page put on the screen by one press whose click inserts its markup, over the page
  * and with the game's styles, timed as a start is: the part of a start that is the browser's
  * own (parsing, style, layout, paint of that page), with none of the game's script.
  */

@@ -147,7 +147,7 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
     const copy = roundsFigure(copyRounds);
     console.log(`"Start" to the presented board, warm, ${rateName(cpuRate)}: ${all.text}`);
     console.log(
-      `  the same game pages' markup put on the screen by one click, with no script (the browser's own share): ${copy.text}\n` +
+      `  the same game pages' markup put on the screen by one press, with no script (the browser's own share): ${copy.text}\n` +
         `  the game over that copy: median ${(all.median / copy.median).toFixed(2)}×, p95 ${(all.p95 / copy.p95).toFixed(2)}×`,
     );
     for (const [kind, times] of byKind)
