@@ -8,7 +8,7 @@
 const PRESSABLE = 'button';
 
 /** Takes every touch that starts inside `element`; returns what undoes it. */
-export function takeWholeTouches(element: HTMLElement): () => void {
+function takeWholeTouches(element: HTMLElement): () => void {
   let pressed: HTMLElement | null = null;
   const release = () => {
     pressed?.removeAttribute('data-pressed');

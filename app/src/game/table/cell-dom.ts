@@ -198,7 +198,8 @@ export class CellDom {
       node.className = box.className;
       if (box.help) node.setAttribute('data-help', 'true');
       else node.removeAttribute('data-help');
-      // A highlight moving on writes the same two properties anew: only a plain box removes them.
+      // A box coloured by its class (plain, or a highlight) drops the last box's properties; a
+      // cage or chain colour after another writes the same two properties anew.
       const style = box.style ?? {};
       if (last?.style !== undefined)
         for (const name in last.style) if (!(name in style)) node.style.removeProperty(name);
