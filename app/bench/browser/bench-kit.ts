@@ -36,6 +36,14 @@ export function roundsFigure(rounds: number[][]): { median: number; p95: number;
   };
 }
 
+/** A figure over its yardstick from the same run, at the median and at p95. */
+export function overYardstick(
+  figure: { median: number; p95: number },
+  yardstick: { median: number; p95: number },
+): string {
+  return `median ${(figure.median / yardstick.median).toFixed(2)}×, p95 ${(figure.p95 / yardstick.p95).toFixed(2)}×`;
+}
+
 export interface Bench {
   browser: Browser;
   /** The game's address on the bench server. */

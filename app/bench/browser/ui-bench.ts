@@ -20,6 +20,7 @@ import {
   ms,
   openGame,
   openPhone,
+  overYardstick,
   PHONE_CPU_RATE,
   percentile,
   rateName,
@@ -148,7 +149,7 @@ async function startToBoardWarm(bench: Bench): Promise<void> {
     console.log(`"Start" to the presented board, warm, ${rateName(cpuRate)}: ${all.text}`);
     console.log(
       `  the same game pages' markup put on the screen by one press, with no script (the browser's own share): ${copy.text}\n` +
-        `  the game over that copy: median ${(all.median / copy.median).toFixed(2)}×, p95 ${(all.p95 / copy.p95).toFixed(2)}×`,
+        `  the game over that copy: ${overYardstick(all, copy)}`,
     );
     for (const [kind, times] of byKind)
       console.log(
@@ -170,7 +171,7 @@ type ColdStart = 'first launch' | 'relaunch' | 'nothing made ahead';
 async function coldPage(bench: Bench, mode: ColdStart, cpuRate: number, releases: (() => Promise<void>)[]) {
   if (mode !== 'relaunch') {
     // No service worker: it would answer the worker's script from its cache, past the hold.
-    const phone = await openGame(bench, {
+    return openGame(bench, {
       cpuRate,
       serviceWorkers: 'block',
       beforeLoad: (context) =>
@@ -180,7 +181,6 @@ async function coldPage(bench: Bench, mode: ColdStart, cpuRate: number, releases
             })
           : Promise.resolve(),
     });
-    return phone;
   }
   const installed = await openGame(bench, { cpuRate: 1 });
   // Active means installed, and the install is the precache.
@@ -314,7 +314,7 @@ async function tapsToPresentedFrame(bench: Bench): Promise<void> {
     );
     console.log(
       `  a bare page's tap in the same run (81 cells, 9 buttons, one digit written): work ${bare.text}\n` +
-        `  the game over the bare page: median ${(work.median / bare.median).toFixed(2)}×, p95 ${(work.p95 / bare.p95).toFixed(2)}×`,
+        `  the game over the bare page: ${overYardstick(work, bare)}`,
     );
     if (cpuRate !== 1)
       bench.goal({
