@@ -72,3 +72,34 @@ test('without the puzzle worker, the page makes the puzzle itself', async ({ pag
   expect([game.type, game.level, game.isFinished]).toEqual([KIND.KILLER, LEVEL.HARD, 0]);
   expect(await puzzlesMadeAhead(page)).toBe(0);
 });
+
+test('"Start" acts when a touch ends on it, with no mouse events first; a touch that moves away does nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('start-new-game').tap();
+  const start = page.getByTestId('picker-start');
+  const box = (await start.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (...points: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] });
+    for (const point of points.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // A touch that leaves the button ends off it: no start.
+  await touch(at, { x: at.x, y: at.y - box.height });
+  await page.waitForTimeout(300);
+  await expect(start).toBeVisible();
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __seen: string[] };
+    w.__seen = [];
+    for (const type of ['mousedown', 'mouseup', 'click'])
+      document.addEventListener(type, () => w.__seen.push(type), true);
+  });
+  await touch(at);
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['click']);
+});

@@ -56,14 +56,15 @@ export async function markupToPresentedBoard(page: Page, markup: string): Promis
   return took;
 }
 
-/** From the press on `button` (its click's timestamp) to the presented frame that shows a board added after it. */
+/** From the press on `button` (its touch's end) to the presented frame that shows a board added after it. */
 async function pressToPresentedBoard(page: Page, button: Locator): Promise<number> {
   await button.evaluate(
     (pressed, [quietMs, giveUpMs]) => {
       const w = window as unknown as { __startAt?: number; __boardAt?: Promise<number> };
       w.__startAt = undefined;
+      // The press is the touch's end: the button may act on it, before or without a click.
       pressed.addEventListener(
-        'click',
+        'touchend',
         (event) => {
           w.__startAt = event.timeStamp;
         },

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/index';
 import { argbToCss, LIGHT_BLUE } from './color';
+import { clickAtTouchEndRef } from './whole-touch';
 
 /** Fills whose white label needs a darker shade in the dark and high-contrast looks. */
 const THEMED_FILLS = new Map<number, string>([
@@ -36,6 +37,7 @@ export function RoundButton({
 }: RoundButtonProps) {
   return (
     <button
+      ref={clickAtTouchEndRef}
       type="button"
       className="round-button"
       data-testid={testId}
