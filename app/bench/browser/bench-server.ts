@@ -10,11 +10,12 @@ import { CHROMIUM_MISSING, findChromium } from '../../e2e/chromium';
 
 export const root = fileURLToPath(new URL('../../..', import.meta.url));
 
-export async function startServer(port: number): Promise<ChildProcess> {
+/** The server of the checkout at `checkout` (this one unless given) on `port`. */
+export async function startServer(port: number, checkout = root): Promise<ChildProcess> {
   const db = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite');
   // tsx as a loader in one node process: through npx the server would outlive a kill.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
+    cwd: checkout,
     env: {
       ...process.env,
       PORT: String(port),
