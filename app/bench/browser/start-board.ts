@@ -62,7 +62,7 @@ async function pressToPresentedBoard(page: Page, button: Locator): Promise<numbe
     (pressed, [quietMs, giveUpMs]) => {
       const w = window as unknown as { __startAt?: number; __boardAt?: Promise<number> };
       w.__startAt = undefined;
-      // The press is the touch's end: the button may act on it, before or without a click.
+      // The press is the touch's end: a push button acts on it, and the click it makes then is stamped later.
       pressed.addEventListener(
         'touchend',
         (event) => {
