@@ -215,7 +215,7 @@ async function startToBoardCold(bench: Bench): Promise<void> {
           const releases: (() => Promise<void>)[] = [];
           const phone = await coldPage(bench, mode, cpuRate, releases);
           const took = await startToPresentedBoard(phone.page, kind, (round + kind) % 5);
-          // The click's time stamp counts from the start of the page's load.
+          // The press's time stamp counts from the start of the page's load.
           sinceLoad.push(
             await phone.page.evaluate(() => (window as { __startAt?: number }).__startAt ?? Number.NaN),
           );
@@ -236,12 +236,13 @@ async function startToBoardCold(bench: Bench): Promise<void> {
         'nothing made ahead': "cold with nothing made ahead (the worker's script held back)",
       }[mode];
       console.log(`"Start" to the presented board, ${what}, ${rateName(cpuRate)}: ${all.text}`);
-      if (mode !== 'nothing made ahead')
+      if (mode !== 'nothing made ahead') {
         console.log(
           `  "Start" came ${ms(median(sinceLoad))} after the page began to load (median); ` +
             `${ahead} of ${starts} starts took a puzzle made ahead`,
         );
-      if (mode !== 'nothing made ahead') startGoal(bench, `cold, ${mode}`, cpuRate, all.p95);
+        startGoal(bench, `cold, ${mode}`, cpuRate, all.p95);
+      }
     }
 }
 
